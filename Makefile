@@ -1,0 +1,48 @@
+# Two entry points: `make start` serves the game, `make test` checks everything.
+SHELL := /bin/bash
+PORT ?= 4173
+
+.PHONY: start test install deps chromium build typecheck lint unit browser bench clean
+
+start: deps build
+	@echo "Serving the game at http://127.0.0.1:$(PORT)/"
+	npx vite preview --host 127.0.0.1 --port $(PORT) --strictPort
+
+test: install typecheck lint unit browser
+
+install: deps chromium
+
+# npm packages, reinstalled only when the lock file changed.
+deps: node_modules/.install-stamp
+node_modules/.install-stamp: package.json package-lock.json
+	npm ci --no-audit --no-fund
+	@touch $@
+
+# Debian's Chromium for the browser tests, when none is on PATH or in CHROMIUM_PATH.
+chromium:
+	@if [ -n "$$CHROMIUM_PATH" ] && [ -x "$$CHROMIUM_PATH" ]; then exit 0; fi; \
+	if command -v chromium >/dev/null 2>&1; then exit 0; fi; \
+	if [ "$$(id -u)" = "0" ]; then \
+		apt-get update -qq && apt-get install -y -qq chromium; \
+	else \
+		echo "Chromium not found: install Debian's chromium or set CHROMIUM_PATH"; exit 1; \
+	fi
+
+build: deps
+	npm run -s build
+
+typecheck: deps
+	npx tsc --noEmit -p tsconfig.json
+
+lint: deps
+	npx eslint .
+	npx prettier --check .
+
+unit: deps
+	npx vitest run --config vitest.config.ts
+
+browser: deps chromium build
+	npx vitest run --config vitest.browser.config.ts
+
+clean:
+	rm -rf dist node_modules

@@ -1,0 +1,69 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { MyHomePage } from '../screens/MyHomePage';
+import { ServicesProvider, type AppServices } from '../screens/AppServices';
+import { DialogTextButton, GradientDialog } from '../util/ConstantDialogWidget';
+import { S } from '../generated/l10n';
+import { NavigatorHost, ToastHost } from './NavigatorHost';
+import { applyTheme, measureScreen } from './screenStyle';
+import { didReceiveLocalNotificationSubject, selectNotificationSubject } from './startup';
+import { ConstantData } from '../util/ConstantData';
+import type { ReceivedNotification } from '../platform/notifications';
+
+/** The root: the phone-shaped frame with the navigator, its dialogs and the toasts. */
+export function MyApp({ services }: { services: AppServices }) {
+  const frame = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const element = frame.current;
+    if (!element) return;
+    const measure = () => measureScreen(element);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => {
+    applyTheme();
+    return ConstantData.subscribe(applyTheme);
+  }, []);
+
+  useEffect(() => {
+    const { navigator } = services;
+    if (navigator.depth === 0) navigator.push((handle) => <MyHomePage handle={handle} />, 'home');
+  }, [services]);
+
+  useEffect(() => subscribeNotifications(services), [services]);
+
+  return (
+    <ServicesProvider value={services}>
+      <div className="app-frame" ref={frame}>
+        <NavigatorHost navigator={services.navigator} />
+        <ToastHost toaster={services.toaster} />
+      </div>
+    </ServicesProvider>
+  );
+}
+
+// Each foreground notification shows its dialog once, however often this subscribes.
+const shown = new WeakSet<ReceivedNotification>();
+
+function subscribeNotifications(services: AppServices): () => void {
+  const stopTaps = selectNotificationSubject.listen(() => console.debug('notification tapped'));
+  const stopForeground = didReceiveLocalNotificationSubject.listen((notification) => {
+    if (shown.has(notification)) return;
+    shown.add(notification);
+    const dialog = services.navigator.showDialog(
+      () => (
+        <GradientDialog title={notification.title} message={notification.body}>
+          <DialogTextButton label={S.of().ok} onTap={() => dialog.close()} />
+        </GradientDialog>
+      ),
+      { barrierDismissible: true, backDismissible: true, label: notification.title },
+    );
+  });
+  return () => {
+    stopTaps();
+    stopForeground();
+  };
+}

@@ -1,0 +1,277 @@
+// The one way to the game's SQLite file "Quillet.db". The file arrives as a copy of the
+// packaged asset at the first operation, not at start-up, and stays open afterwards.
+
+import { ProgressModel } from '../model/ProgressModel';
+import { ReminderModel } from '../model/ReminderModel';
+import { ReviewTestModel } from '../model/ReviewTestModel';
+import { readInt, readText } from '../model/rowReader';
+import { createPageLifecycle } from '../platform/lifecycle';
+import { BrokenDatabaseError, DatabaseMissingError, DatabaseNotOpenError } from '../platform/sqlite/errors';
+import type { SqliteClient, SqlStatement } from '../platform/sqlite/SqliteClient';
+import { createWebSqliteClient } from '../platform/sqlite/webSqliteClient';
+
+/** Reads the packaged database file whole. */
+export type AssetLoader = () => Promise<Uint8Array>;
+
+export const LEVEL_COUNT = 30;
+
+export class DatabaseHelper {
+  static readonly databaseName = 'Quillet.db';
+  static readonly _databaseVersion = 2;
+  private static _instance: DatabaseHelper | null = null;
+
+  /** The pending or finished opening; cleared when it fails, so the next call retries. */
+  private _database: Promise<SqliteClient> | null = null;
+
+  constructor(
+    private readonly client: SqliteClient,
+    private readonly loadAsset: AssetLoader,
+    private readonly debug: (line: string) => void = (line) => console.debug(line),
+  ) {}
+
+  /** The object the app uses, made at first use with the worker client. */
+  static get instance(): DatabaseHelper {
+    DatabaseHelper._instance ??= new DatabaseHelper(
+      createWebSqliteClient({ lifecycle: createPageLifecycle() }),
+      fetchPackagedDatabase,
+    );
+    return DatabaseHelper._instance;
+  }
+
+  /** The open connection; the first call opens it and every call meanwhile shares that. */
+  get database(): Promise<SqliteClient> {
+    if (!this._database) {
+      const opening = this._initDatabase();
+      this._database = opening;
+      opening.catch(() => this._forget(opening));
+    }
+    return this._database;
+  }
+
+  async insertHistoryData(model: ReviewTestModel): Promise<number> {
+    const result = await this._run(
+      'INSERT INTO tbl_history (question, userAnswer, answer, optionList, type, refId, testId, title) ' +
+        'VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      [
+        model.question,
+        model.userAnswer,
+        model.answer,
+        model.optionList,
+        model.type,
+        model.refId,
+        model.testId,
+        model.title,
+      ],
+    );
+    return result.lastInsertRowid;
+  }
+
+  async getTestListFromId(refId: string, type: number, title: string): Promise<ReviewTestModel[]> {
+    const rows = await this._query(
+      'SELECT * FROM tbl_history WHERE refId = ? AND type = ? AND title = ? ORDER BY id',
+      [refId, type, title],
+    );
+    return rows.map((row) => ReviewTestModel.fromMap(row));
+  }
+
+  /** The next test number for the category and game type: 1 past the largest so far. */
+  async getAllRefIdList(refId: string, type: number): Promise<number> {
+    const rows = await this._query(
+      'SELECT MAX(testId) AS lastTestId FROM tbl_history WHERE refId = ? AND type = ?',
+      [refId, type],
+    );
+    return (rows[0] ? (readInt(rows[0], 'lastTestId') ?? 0) : 0) + 1;
+  }
+
+  /** Each test title once, in the order of its first answer. */
+  async getAllTestTitleList(refId: string, type: number): Promise<string[]> {
+    // A row without a title belongs to no test that could be opened, so it lists none.
+    const rows = await this._query(
+      'SELECT title FROM tbl_history WHERE refId = ? AND type = ? AND title IS NOT NULL ' +
+        'GROUP BY title ORDER BY MIN(id)',
+      [refId, type],
+    );
+    return rows.map((row) => readText(row, 'title') ?? '');
+  }
+
+  async insertLevel(tableName: string, levelNo: number, type: string): Promise<number> {
+    const result = await this._run(insertLevelSql('INSERT'), levelValues(tableName, levelNo, type));
+    return result.lastInsertRowid;
+  }
+
+  /**
+   * Makes sure the category and game type has its levels 1 to 30, creating the missing
+   * ones in one transaction, and returns all of them by level number. Calls that overlap,
+   * or follow an interrupted first visit, can neither double nor halve the set.
+   */
+  async ensureLevels(tableName: string, type: string): Promise<ProgressModel[]> {
+    const statements: SqlStatement[] = [];
+    for (let levelNo = 1; levelNo <= LEVEL_COUNT; levelNo++) {
+      statements.push({
+        sql: insertLevelSql('INSERT OR IGNORE'),
+        params: levelValues(tableName, levelNo, type),
+      });
+    }
+    await this._use((db) => db.transaction(statements));
+    return this.getProgressLevels(tableName, type);
+  }
+
+  async getProgressLevels(tableName: string, type: string): Promise<ProgressModel[]> {
+    const rows = await this._query(
+      'SELECT * FROM progress_table WHERE tableName = ? AND type = ? ORDER BY level_no, id',
+      [tableName, type],
+    );
+    return rows.map((row) => ProgressModel.fromMap(row));
+  }
+
+  async getProgressLevelsByCat(tableName: string, type: string, id: number): Promise<ProgressModel[]> {
+    const rows = await this._query(
+      'SELECT * FROM progress_table WHERE tableName = ? AND type = ? AND id = ? ORDER BY level_no, id',
+      [tableName, type, id],
+    );
+    return rows.map((row) => ProgressModel.fromMap(row));
+  }
+
+  /** The level of that number in the category and game type, or null. */
+  async getProgressLevelByNumber(
+    tableName: string,
+    type: string,
+    levelNo: number,
+  ): Promise<ProgressModel | null> {
+    const rows = await this._query(
+      'SELECT * FROM progress_table WHERE tableName = ? AND type = ? AND level_no = ? ORDER BY id LIMIT 1',
+      [tableName, type, levelNo],
+    );
+    return rows[0] ? ProgressModel.fromMap(rows[0]) : null;
+  }
+
+  /** Writes the level's latest stars and scores; the number of rows changed. */
+  async updateLevel(model: ProgressModel): Promise<number> {
+    const result = await this._run(
+      'UPDATE progress_table SET progress = ?, high_score = ?, score = ?, isShow = ? WHERE id = ?',
+      [model.progress, model.highScore, model.score, model.isShow, model.id],
+    );
+    return result.changes;
+  }
+
+  async insertReminder(time: string, repeat: string): Promise<number> {
+    const result = await this._run('INSERT INTO tbl_reminder (time, repeat, ison) VALUES (?, ?, 1)', [
+      time,
+      repeat,
+    ]);
+    return result.lastInsertRowid;
+  }
+
+  async getReminderList(): Promise<ReminderModel[]> {
+    const rows = await this._query('SELECT * FROM tbl_reminder ORDER BY id');
+    return rows.map((row) => ReminderModel.fromMap(row));
+  }
+
+  /** Deletes the reminder; the number of rows deleted. */
+  async deleteRemider(id: number): Promise<number> {
+    const result = await this._run('DELETE FROM tbl_reminder WHERE id = ?', [id]);
+    return result.changes;
+  }
+
+  private _query(...args: Parameters<SqliteClient['query']>) {
+    return this._use((db) => db.query(...args));
+  }
+
+  private _run(...args: Parameters<SqliteClient['run']>) {
+    return this._use((db) => db.run(...args));
+  }
+
+  /** Runs one operation; a connection found lost is forgotten so the next call reopens. */
+  private async _use<T>(operation: (db: SqliteClient) => Promise<T>): Promise<T> {
+    const opening = this.database;
+    const db = await opening;
+    try {
+      return await operation(db);
+    } catch (error) {
+      const lost =
+        error instanceof DatabaseNotOpenError ||
+        error instanceof DatabaseMissingError ||
+        error instanceof BrokenDatabaseError;
+      if (lost) this._forget(opening);
+      throw error;
+    }
+  }
+
+  private _forget(opening: Promise<SqliteClient>): void {
+    if (this._database === opening) this._database = null;
+  }
+
+  private async _initDatabase(): Promise<SqliteClient> {
+    const name = DatabaseHelper.databaseName;
+    try {
+      if (!(await this.client.exists(name))) await this._copyAsset();
+      await this._openStored();
+      const version = await this.client.getUserVersion();
+      if (version === 0) this._onCreate(DatabaseHelper._databaseVersion);
+      else if (version < DatabaseHelper._databaseVersion) {
+        await this._onUpgrade(version, DatabaseHelper._databaseVersion);
+      }
+      if ((await this.client.getUserVersion()) !== DatabaseHelper._databaseVersion) {
+        await this.client.setUserVersion(DatabaseHelper._databaseVersion);
+      }
+      return this.client;
+    } catch (error) {
+      // A failed opening leaves no connection behind.
+      await this.client.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /** Opens the stored file; one that is no readable database is set aside and copied anew. */
+  private async _openStored(): Promise<void> {
+    const name = DatabaseHelper.databaseName;
+    try {
+      await this.client.open(name);
+    } catch (error) {
+      if (!(error instanceof BrokenDatabaseError)) throw error;
+      const kept = await this.client.setAside(name);
+      this.debug(`${name}: ${error.message}; set aside as ${kept ?? '(removed)'}, copying the asset again`);
+      await this._copyAsset();
+      await this.client.open(name);
+    }
+  }
+
+  private async _copyAsset(): Promise<void> {
+    const bytes = await this.loadAsset();
+    await this.client.importFile(DatabaseHelper.databaseName, bytes);
+  }
+
+  /** The tables come with the asset, so creating only reports the version. */
+  private _onCreate(version: number): void {
+    this.debug(`onCreate version ${version}`);
+  }
+
+  /** Replaces an older file by the asset: what was stored under the old schema is dropped. */
+  private async _onUpgrade(oldVersion: number, newVersion: number): Promise<void> {
+    if (oldVersion >= newVersion) return;
+    const name = DatabaseHelper.databaseName;
+    this.debug(`onUpgrade ${oldVersion} -> ${newVersion}: ${name} exists: ${await this.client.exists(name)}`);
+    // The asset is read before anything changes, so a failed read leaves the file as it was.
+    const bytes = await this.loadAsset();
+    await this.client.close();
+    await this.client.importFile(name, bytes);
+    await this.client.open(name);
+  }
+}
+
+function insertLevelSql(verb: 'INSERT' | 'INSERT OR IGNORE'): string {
+  return (
+    `${verb} INTO progress_table (tableName, level_no, type, progress, score, high_score, isShow) ` +
+    'VALUES (?, ?, ?, 0, 0, 0, ?)'
+  );
+}
+
+function levelValues(tableName: string, levelNo: number, type: string): [string, number, string, number] {
+  return [tableName, levelNo, type, levelNo === 1 ? 1 : 0];
+}
+
+async function fetchPackagedDatabase(): Promise<Uint8Array> {
+  const response = await fetch(new URL(DatabaseHelper.databaseName, document.baseURI));
+  if (!response.ok) throw new Error(`${DatabaseHelper.databaseName}: HTTP ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}

@@ -1,0 +1,87 @@
+// The stand-in's full-screen ad: a plain DOM overlay above the app, like a network's
+// own activity. A rewarded video earns its reward when the countdown has run out.
+
+export interface FullScreenOptions {
+  rewarded: boolean;
+  seconds: number;
+  onShowed(): void;
+  onEarned(): void;
+  onClosed(): void;
+}
+
+let closeActive: (() => void) | null = null;
+
+/** The back request closes a showing full-screen ad, as the system back key would. */
+export function closeActiveFullScreenAd(): boolean {
+  if (!closeActive) return false;
+  closeActive();
+  return true;
+}
+
+export function showFullScreenAd(doc: Document, options: FullScreenOptions): void {
+  const overlay = doc.createElement('div');
+  overlay.className = 'ad-overlay';
+  overlay.setAttribute('role', 'dialog');
+  overlay.setAttribute('aria-label', options.rewarded ? 'Video ad' : 'Ad');
+  overlay.dataset['testid'] = 'ad-overlay';
+
+  const badge = doc.createElement('span');
+  badge.className = 'ad-badge';
+  badge.textContent = 'Ad';
+
+  const timer = doc.createElement('span');
+  timer.className = 'ad-timer';
+  timer.dataset['testid'] = 'ad-timer';
+
+  const close = doc.createElement('button');
+  close.className = 'ad-close';
+  close.type = 'button';
+  close.setAttribute('aria-label', 'Close ad');
+  close.dataset['testid'] = 'ad-close';
+  close.textContent = '\u00d7';
+
+  const body = doc.createElement('div');
+  body.className = 'ad-body';
+  const title = doc.createElement('strong');
+  title.textContent = options.rewarded ? 'Watch to the end for your reward!' : 'Numbers are fun!';
+  const line = doc.createElement('p');
+  line.textContent = 'Practise a little every day and watch your stars grow.';
+  const star = doc.createElement('div');
+  star.className = 'ad-star';
+  star.textContent = '\u2605';
+  body.append(star, title, line);
+
+  overlay.append(badge, timer, close, body);
+  doc.body.append(overlay);
+  options.onShowed();
+
+  let left = options.seconds;
+  let earned = false;
+  const render = () => {
+    timer.textContent = left > 0 ? String(left) : earned ? 'Reward earned' : '';
+  };
+  const tick = setInterval(() => {
+    left -= 1;
+    if (left <= 0) {
+      clearInterval(tick);
+      if (options.rewarded && !earned) {
+        earned = true;
+        options.onEarned();
+      }
+    }
+    render();
+  }, 1000);
+  if (left <= 0) clearInterval(tick);
+  render();
+
+  const finish = () => {
+    if (closeActive !== finish) return;
+    closeActive = null;
+    clearInterval(tick);
+    overlay.remove();
+    options.onClosed();
+  };
+  closeActive = finish;
+  close.addEventListener('click', finish);
+  close.focus();
+}

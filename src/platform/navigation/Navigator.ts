@@ -1,0 +1,216 @@
+// One stack of routes; each route carries the dialogs opened over it, so a dialog left
+// open stays beneath a screen pushed on top, as on a phone. Routes and dialogs are closed
+// through their own handles, never as "whatever is on top".
+
+type Listener = () => void;
+
+export interface RouteHandle<R = unknown> {
+  readonly id: number;
+  readonly name: string;
+  /** Resolves with the route's result when it closes (undefined without one). */
+  readonly result: Promise<R | undefined>;
+  isOpen(): boolean;
+  isTop(): boolean;
+  close(result?: R): void;
+  /**
+   * Takes over the system back request while this route is on top with no dialog open;
+   * a route without a handler is popped. Null gives the request back.
+   */
+  setBackHandler(handler: (() => void) | null): void;
+}
+
+export interface DialogHandle<R = unknown> {
+  readonly id: number;
+  readonly result: Promise<R | undefined>;
+  isOpen(): boolean;
+  close(result?: R): void;
+}
+
+export interface DialogOptions {
+  /** A tap on the barrier closes the dialog. */
+  barrierDismissible?: boolean;
+  /** The system back request closes the dialog. */
+  backDismissible?: boolean;
+  /** The route the dialog opens over; the top route when not given. */
+  owner?: RouteHandle<unknown>;
+  /** Accessible name of the dialog. */
+  label?: string;
+}
+
+export interface DialogEntry<V> {
+  readonly handle: DialogHandle<unknown>;
+  readonly view: V;
+  readonly barrierDismissible: boolean;
+  readonly backDismissible: boolean;
+  readonly label: string | undefined;
+}
+
+export interface RouteEntry<V> {
+  readonly handle: RouteHandle<unknown>;
+  readonly view: V;
+  readonly dialogs: readonly DialogEntry<V>[];
+}
+
+export type RouteBuilder<V, R = unknown> = (handle: RouteHandle<R>) => V;
+
+interface RouteRecord<V> {
+  handle: RouteHandle<unknown>;
+  view: V;
+  open: boolean;
+  back: (() => void) | null;
+  finish: (result: unknown) => void;
+  dialogs: DialogEntry<V>[];
+}
+
+function deferred<R>(): { promise: Promise<R | undefined>; resolve: (value: unknown) => void } {
+  let resolve: (value: unknown) => void = () => {};
+  const promise = new Promise<R | undefined>((done) => {
+    resolve = (value) => done(value as R | undefined);
+  });
+  return { promise, resolve };
+}
+
+export class Navigator<V> {
+  private routes: RouteRecord<V>[] = [];
+  private snapshot: readonly RouteEntry<V>[] = [];
+  private readonly listeners = new Set<Listener>();
+  private nextId = 1;
+
+  /** Called when a back request reaches the last route and nothing handles it. */
+  onBackAtRoot: () => void = () => {};
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly RouteEntry<V>[] => this.snapshot;
+
+  get depth(): number {
+    return this.routes.length;
+  }
+
+  push<R>(build: RouteBuilder<V, R>, name = 'route'): RouteHandle<R> {
+    const record = this.createRoute(build, name);
+    this.routes.push(record);
+    this.emit();
+    return record.handle as RouteHandle<R>;
+  }
+
+  /**
+   * Replaces the whole stack with freshly built routes (a canonical path such as home,
+   * chooser, level grid), so back actions never grow the stack.
+   */
+  reset(entries: ReadonlyArray<{ build: RouteBuilder<V>; name: string }>): RouteHandle<unknown>[] {
+    const old = this.routes;
+    this.routes = [];
+    for (const record of old.reverse()) this.closeRoute(record, undefined);
+    this.routes = entries.map(({ build, name }) => this.createRoute(build, name));
+    this.emit();
+    return this.routes.map((record) => record.handle);
+  }
+
+  showDialog<R>(build: (handle: DialogHandle<R>) => V, options: DialogOptions = {}): DialogHandle<R> {
+    const owner = options.owner
+      ? this.routes.find((r) => r.handle === options.owner)
+      : this.routes[this.routes.length - 1];
+    const { promise, resolve } = deferred<R>();
+    let open = owner !== undefined;
+    const handle: DialogHandle<R> = {
+      id: this.nextId++,
+      result: promise,
+      isOpen: () => open,
+      close: (value?: R) => {
+        if (!open) return;
+        open = false;
+        if (owner) owner.dialogs = owner.dialogs.filter((d) => d.handle !== handle);
+        resolve(value);
+        this.emit();
+      },
+    };
+    if (!owner) {
+      // The screen it was meant for has gone: nothing is shown.
+      resolve(undefined);
+      return handle;
+    }
+    owner.dialogs = [
+      ...owner.dialogs,
+      {
+        handle: handle as DialogHandle<unknown>,
+        view: build(handle),
+        barrierDismissible: options.barrierDismissible ?? false,
+        backDismissible: options.backDismissible ?? false,
+        label: options.label,
+      },
+    ];
+    this.emit();
+    return handle;
+  }
+
+  /** A tap on a dialog's barrier. */
+  barrierTap(handle: DialogHandle<unknown>): void {
+    for (const route of this.routes) {
+      const dialog = route.dialogs.find((d) => d.handle === handle);
+      if (dialog?.barrierDismissible) dialog.handle.close();
+    }
+  }
+
+  /** The system back request: the top route's top dialog decides, else the route. */
+  back(): void {
+    const top = this.routes[this.routes.length - 1];
+    if (!top) return;
+    const dialog = top.dialogs[top.dialogs.length - 1];
+    if (dialog) {
+      if (dialog.backDismissible) dialog.handle.close();
+      return;
+    }
+    if (top.back) top.back();
+    else if (this.routes.length > 1) top.handle.close();
+    else this.onBackAtRoot();
+  }
+
+  private createRoute<R>(build: RouteBuilder<V, R>, name: string): RouteRecord<V> {
+    const { promise, resolve } = deferred<R>();
+    const record: RouteRecord<V> = {
+      handle: undefined as unknown as RouteHandle<unknown>,
+      view: undefined as V,
+      open: true,
+      back: null,
+      finish: resolve,
+      dialogs: [],
+    };
+    const handle: RouteHandle<R> = {
+      id: this.nextId++,
+      name,
+      result: promise,
+      isOpen: () => record.open,
+      isTop: () => record.open && this.routes[this.routes.length - 1] === record,
+      close: (value?: R) => {
+        if (!record.open) return;
+        this.routes = this.routes.filter((r) => r !== record);
+        this.closeRoute(record, value);
+        this.emit();
+      },
+      setBackHandler: (handler) => {
+        if (record.open) record.back = handler;
+      },
+    };
+    record.handle = handle as RouteHandle<unknown>;
+    record.view = build(handle);
+    return record;
+  }
+
+  private closeRoute(record: RouteRecord<V>, value: unknown): void {
+    record.open = false;
+    record.back = null;
+    const dialogs = record.dialogs;
+    record.dialogs = [];
+    for (const dialog of dialogs) dialog.handle.close();
+    record.finish(value);
+  }
+
+  private emit(): void {
+    this.snapshot = this.routes.map((r) => ({ handle: r.handle, view: r.view, dialogs: r.dialogs }));
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,73 @@
+// Packaged sounds through Web Audio: each file is fetched and decoded once, every play
+// starts a new source, so quick right answers overlap instead of cutting each other off.
+
+export interface SoundService {
+  /** The right-answer chime. */
+  playRight(): void;
+  /** The prize wheel's ticking, until the returned stop is called. */
+  loopWheel(): () => void;
+}
+
+export function createWebSound(baseUrl: string = document.baseURI): SoundService {
+  let context: AudioContext | null = null;
+  const buffers = new Map<string, Promise<AudioBuffer | null>>();
+
+  const audio = (): AudioContext | null => {
+    if (context) return context;
+    const Ctor = globalThis.AudioContext;
+    if (!Ctor) return null;
+    context = new Ctor();
+    return context;
+  };
+
+  const load = (name: string): Promise<AudioBuffer | null> => {
+    let pending = buffers.get(name);
+    if (!pending) {
+      const ctx = audio();
+      pending = ctx
+        ? fetch(new URL(name, baseUrl))
+            .then((response) => response.arrayBuffer())
+            .then((bytes) => ctx.decodeAudioData(bytes))
+            .catch((error: unknown) => {
+              console.debug('sound not loaded', name, error);
+              buffers.delete(name);
+              return null;
+            })
+        : Promise.resolve(null);
+      buffers.set(name, pending);
+    }
+    return pending;
+  };
+
+  const start = (name: string, loop: boolean): (() => void) => {
+    let stopped = false;
+    let source: AudioBufferSourceNode | null = null;
+    const ctx = audio();
+    if (!ctx) return () => {};
+    void ctx.resume().catch(() => {});
+    void load(name).then((buffer) => {
+      if (!buffer || stopped) return;
+      source = ctx.createBufferSource();
+      source.buffer = buffer;
+      source.loop = loop;
+      source.connect(ctx.destination);
+      source.start();
+    });
+    return () => {
+      stopped = true;
+      try {
+        source?.stop();
+      } catch {
+        // already ended
+      }
+    };
+  };
+
+  return {
+    playRight: () => void start('right.mp3', false),
+    loopWheel: () => start('tack_voice.mp3', true),
+  };
+}
+
+/** No sound at all: for controllers under test. */
+export const silentSound: SoundService = { playRight: () => {}, loopWheel: () => () => {} };

@@ -1,0 +1,52 @@
+// What the database access object needs of SQLite: one connection to one named file,
+// with the file's arrival (import) and removal (set aside) under the client's control.
+// Every request completes in the order it was issued.
+
+import type { SqlValue } from '@sqlite.org/sqlite-wasm';
+
+export type { SqlValue };
+export type SqlParam = string | number | bigint | null;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlStatement {
+  readonly sql: string;
+  readonly params?: readonly SqlParam[];
+}
+
+export interface RunResult {
+  /** Rows inserted, updated or deleted by the statement. */
+  readonly changes: number;
+  /** Row id of the last insert on the connection (0 before any). */
+  readonly lastInsertRowid: number;
+}
+
+export interface SqliteClient {
+  /** Whether a database file of that name is stored. */
+  exists(name: string): Promise<boolean>;
+  /**
+   * Stores the bytes as the named file, replacing any file of that name. The bytes are
+   * written under a temporary name and checked first, so a copy that fails part-way or
+   * is not a database never takes the name. Fails with BrokenDatabaseError when the
+   * bytes are not a readable database.
+   */
+  importFile(name: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Moves the named file out of the way, kept for inspection where the storage allows;
+   * returns the name it is kept under, or null when it could only be removed.
+   */
+  setAside(name: string): Promise<string | null>;
+  /**
+   * Opens the named file as the connection (closing any other). Opening the file that
+   * is already open does nothing. Fails with DatabaseMissingError when there is no such
+   * file and with BrokenDatabaseError when it is not a readable database.
+   */
+  open(name: string): Promise<void>;
+  /** Closes the connection, if there is one. */
+  close(): Promise<void>;
+  query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]>;
+  run(sql: string, params?: readonly SqlParam[]): Promise<RunResult>;
+  /** Runs the statements in one transaction: all of them take effect, or none. */
+  transaction(statements: readonly SqlStatement[]): Promise<RunResult[]>;
+  getUserVersion(): Promise<number>;
+  setUserVersion(version: number): Promise<void>;
+}

@@ -1,0 +1,32 @@
+// Where the engine keeps its named database files: the origin-private file system in
+// the browser, plain memory under Node.
+
+import type { Database } from '@sqlite.org/sqlite-wasm';
+
+export interface OpenFile {
+  readonly db: Database;
+  /** Closes the connection, keeping what it wrote. */
+  close(): void;
+  /** Closes the connection of a file found broken, changing nothing stored. */
+  discard(): void;
+}
+
+export interface FileStore {
+  exists(name: string): boolean;
+  /**
+   * Writes the bytes as a file of that name, which must not exist. The name is taken
+   * only once every byte is written, so a write cut short leaves no file of that name.
+   */
+  write(name: string, bytes: Uint8Array): Promise<void>;
+  /** Removes the file if there is one. */
+  remove(name: string): void;
+  /** Gives the file `from` the name `to`, which must not exist. */
+  rename(from: string, to: string): Promise<void>;
+  /** See SqliteClient.setAside. */
+  setAside(name: string): Promise<string | null>;
+  open(name: string): OpenFile;
+  /** Lets go of the storage so another tab can take it; every file must be closed. */
+  pause(): void;
+  /** Takes the storage back; fails with DatabaseBusyError while another tab holds it. */
+  resume(): Promise<void>;
+}

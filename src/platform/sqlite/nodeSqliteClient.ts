@@ -1,0 +1,29 @@
+// The client in-process, for tests and benches under Node: the engine runs on the
+// Node build of sqlite-wasm with its files in a memory volume.
+
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { MemoryFileStore, MemoryVolume } from './memoryFileStore';
+import { RequestClient } from './requestClient';
+import { SqliteEngine } from './sqliteEngine';
+
+let loading: Promise<Sqlite3Static> | null = null;
+
+/** One WebAssembly instance serves every client of the process; volumes keep them apart. */
+function loadSqlite(): Promise<Sqlite3Static> {
+  if (!loading) {
+    loading = import('@sqlite.org/sqlite-wasm').then((module) => module.default());
+    loading.catch(() => (loading = null));
+  }
+  return loading;
+}
+
+/** Two clients on one volume behave as two tabs of one origin. */
+export function createNodeSqliteClient(volume: MemoryVolume = new MemoryVolume()): RequestClient {
+  const engine = new SqliteEngine({
+    loadSqlite,
+    openStore: (sqlite3) => MemoryFileStore.attach(sqlite3, volume),
+  });
+  return new RequestClient((request) => engine.handle(request));
+}
+
+export { MemoryVolume };

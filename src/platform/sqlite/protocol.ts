@@ -1,0 +1,32 @@
+// The messages between a client and the engine that serves it (in a worker or in-process).
+
+import type { ErrorInfo } from './errors';
+import type { RunResult, SqlParam, SqlRow, SqlStatement } from './SqliteClient';
+
+/** Each operation's arguments and result. */
+export interface SqliteOperations {
+  exists(name: string): boolean;
+  importFile(name: string, bytes: Uint8Array): void;
+  setAside(name: string): string | null;
+  open(name: string): void;
+  close(): void;
+  query(sql: string, params: readonly SqlParam[]): SqlRow[];
+  run(sql: string, params: readonly SqlParam[]): RunResult;
+  transaction(statements: readonly SqlStatement[]): RunResult[];
+  getUserVersion(): number;
+  setUserVersion(version: number): void;
+  /** Closes the connection and lets go of the storage until the next request. */
+  pause(): void;
+}
+
+export type SqliteOperation = keyof SqliteOperations;
+
+export type SqliteRequest = {
+  [K in SqliteOperation]: { id: number; op: K; args: Parameters<SqliteOperations[K]> };
+}[SqliteOperation];
+
+export type SqliteResponse =
+  { id: number; ok: true; value: unknown } | { id: number; ok: false; error: ErrorInfo };
+
+/** Carries one request to the engine and brings back its response. */
+export type SqliteTransport = (request: SqliteRequest) => Promise<SqliteResponse>;

@@ -1,0 +1,117 @@
+// Database files in the origin-private file system through sqlite-wasm's SAH-pool VFS.
+// The pool holds its files exclusively, so a second tab cannot install it while the
+// first holds it: that is reported as DatabaseBusyError, and the pool can be paused to
+// hand it over.
+
+import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { DatabaseBusyError } from './errors';
+import type { FileStore, OpenFile } from './fileStore';
+
+const ASIDE_DIRECTORY = 'quillet-aside';
+// A reload can start the new worker before the old one has let go of its handles.
+const BUSY_RETRY_MS = [100, 250, 500];
+
+export class SahPoolFileStore implements FileStore {
+  private constructor(private readonly pool: SAHPoolUtil) {}
+
+  static async install(sqlite3: Sqlite3Static): Promise<SahPoolFileStore> {
+    const options = {
+      // Without this a failed start (another tab holding the pool) deletes the pool.
+      preserveOnInitFailure: true,
+      // A failed start is otherwise remembered and returned to every later attempt.
+      forceReinitIfPreviouslyFailed: true,
+    };
+    const pool = await whileBusy(() => sqlite3.installOpfsSAHPoolVfs(options));
+    return new SahPoolFileStore(pool);
+  }
+
+  exists(name: string): boolean {
+    return this.pool.getFileNames().includes(path(name));
+  }
+
+  async write(name: string, bytes: Uint8Array): Promise<void> {
+    // The pool names a slot only after all bytes are in it.
+    await this.pool.importDb(path(name), bytes);
+  }
+
+  remove(name: string): void {
+    this.pool.unlink(path(name));
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    await this.write(to, this.pool.exportFile(path(from)));
+    this.remove(from);
+  }
+
+  async setAside(name: string): Promise<string | null> {
+    if (!this.exists(name)) return null;
+    let kept: string | null = null;
+    try {
+      kept = await keepCopy(`${name}.${Date.now()}.broken`, this.pool.exportFile(path(name)));
+    } catch (error) {
+      // The copy is only for inspection; a file that cannot be read must still go.
+      console.debug('could not keep a copy of the broken database', error);
+    }
+    this.remove(name);
+    return kept;
+  }
+
+  open(name: string): OpenFile {
+    const db = new this.pool.OpfsSAHPoolDb(path(name));
+    return { db, close: () => db.close(), discard: () => db.close() };
+  }
+
+  pause(): void {
+    this.pool.pauseVfs();
+  }
+
+  async resume(): Promise<void> {
+    await whileBusy(() => this.pool.unpauseVfs());
+  }
+}
+
+function path(name: string): string {
+  return `/${name}`;
+}
+
+async function whileBusy<T>(attempt: () => Promise<T>): Promise<T> {
+  for (let tries = 0; ; tries++) {
+    try {
+      return await attempt();
+    } catch (error) {
+      if (!isHeldElsewhere(error)) throw error;
+      const wait = BUSY_RETRY_MS[tries];
+      if (wait === undefined) throw new DatabaseBusyError();
+      await new Promise((resolve) => setTimeout(resolve, wait));
+    }
+  }
+}
+
+function isHeldElsewhere(error: unknown): boolean {
+  return error instanceof Error && error.name === 'NoModificationAllowedError';
+}
+
+interface SyncAccessHandle {
+  write(buffer: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
+  flush(): void;
+  close(): void;
+}
+
+/** Writes the bytes to a plain file beside the pool, where the pool never looks. */
+async function keepCopy(fileName: string, bytes: Uint8Array): Promise<string> {
+  const root = await navigator.storage.getDirectory();
+  const directory = await root.getDirectoryHandle(ASIDE_DIRECTORY, { create: true });
+  const file = await directory.getFileHandle(fileName, { create: true });
+  const access = (await (
+    file as unknown as { createSyncAccessHandle(): Promise<SyncAccessHandle> }
+  ).createSyncAccessHandle()) as SyncAccessHandle;
+  try {
+    access.truncate(0);
+    access.write(bytes, { at: 0 });
+    access.flush();
+  } finally {
+    access.close();
+  }
+  return `${ASIDE_DIRECTORY}/${fileName}`;
+}

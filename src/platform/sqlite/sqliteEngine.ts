@@ -1,0 +1,241 @@
+// Serves the client's requests on one connection, one request at a time in arrival
+// order. The same code runs in the browser's worker (SAH pool) and in-process under
+// Node (memory volume); only the backend differs.
+
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import {
+  BrokenDatabaseError,
+  DatabaseMissingError,
+  DatabaseNotOpenError,
+  sqliteResultCode,
+  toErrorInfo,
+} from './errors';
+import type { FileStore, OpenFile } from './fileStore';
+import type { SqliteRequest, SqliteResponse } from './protocol';
+import type { RunResult, SqlParam, SqlRow, SqlStatement } from './SqliteClient';
+
+export interface EngineBackend {
+  /** Loads the SQLite WebAssembly module; called at the first request. */
+  loadSqlite(): Promise<Sqlite3Static>;
+  openStore(sqlite3: Sqlite3Static): Promise<FileStore>;
+}
+
+const SQLITE_CORRUPT = 11;
+const SQLITE_NOTADB = 26;
+const HEADER = 'SQLite format 3\u0000';
+
+export class SqliteEngine {
+  private tail: Promise<unknown> = Promise.resolve();
+  private sqlite3: Promise<Sqlite3Static> | null = null;
+  private store: FileStore | null = null;
+  private paused = false;
+  private current: { name: string; file: OpenFile } | null = null;
+  /** The file that was open when the storage was paused, reopened on demand. */
+  private reopenName: string | null = null;
+
+  constructor(private readonly backend: EngineBackend) {}
+
+  handle(request: SqliteRequest): Promise<SqliteResponse> {
+    const done = this.tail.then(() => this.execute(request));
+    this.tail = done.catch(() => undefined);
+    return done.then(
+      (value) => ({ id: request.id, ok: true as const, value }),
+      (error: unknown) => ({ id: request.id, ok: false as const, error: toErrorInfo(error) }),
+    );
+  }
+
+  private async execute(request: SqliteRequest): Promise<unknown> {
+    switch (request.op) {
+      case 'exists':
+        return (await this.storage()).exists(request.args[0]);
+      case 'importFile':
+        return this.importFile(...request.args);
+      case 'setAside':
+        return this.setAside(request.args[0]);
+      case 'open':
+        return this.open(request.args[0]);
+      case 'close':
+        this.reopenName = null;
+        this.closeCurrent();
+        return undefined;
+      case 'query':
+        return this.query(...request.args);
+      case 'run': {
+        const { sqlite3, db } = await this.connection();
+        return runOn(sqlite3, db, ...request.args);
+      }
+      case 'transaction':
+        return this.transaction(request.args[0]);
+      case 'getUserVersion': {
+        const { db } = await this.connection();
+        return Number(db.selectValue('PRAGMA user_version') ?? 0);
+      }
+      case 'setUserVersion':
+        return this.setUserVersion(request.args[0]);
+      case 'pause':
+        return this.pause();
+    }
+  }
+
+  private module(): Promise<Sqlite3Static> {
+    if (!this.sqlite3) {
+      const loading = this.backend.loadSqlite();
+      this.sqlite3 = loading;
+      loading.catch(() => {
+        if (this.sqlite3 === loading) this.sqlite3 = null;
+      });
+    }
+    return this.sqlite3;
+  }
+
+  /** The storage, taken (back) if need be; a busy failure leaves it to the next request. */
+  private async storage(): Promise<FileStore> {
+    const sqlite3 = await this.module();
+    if (!this.store) {
+      this.store = await this.backend.openStore(sqlite3);
+    } else if (this.paused) {
+      await this.store.resume();
+    }
+    this.paused = false;
+    return this.store;
+  }
+
+  private async connection(): Promise<{ sqlite3: Sqlite3Static; db: Database }> {
+    const store = await this.storage();
+    if (!this.current && this.reopenName !== null) {
+      const name = this.reopenName;
+      this.reopenName = null;
+      this.current = { name, file: openChecked(store, name) };
+    }
+    if (!this.current) throw new DatabaseNotOpenError('no database is open');
+    return { sqlite3: await this.module(), db: this.current.file.db };
+  }
+
+  private async importFile(name: string, bytes: Uint8Array): Promise<void> {
+    affirmDatabaseBytes(bytes);
+    const store = await this.storage();
+    this.closeIfOpen(name);
+    const temp = `${name}.import`;
+    removeFile(store, temp);
+    await store.write(temp, bytes);
+    try {
+      openChecked(store, temp).close();
+    } catch (error) {
+      removeFile(store, temp);
+      throw error;
+    }
+    removeFile(store, name);
+    await store.rename(temp, name);
+  }
+
+  private async setAside(name: string): Promise<string | null> {
+    const store = await this.storage();
+    this.closeIfOpen(name);
+    const kept = await store.setAside(name);
+    // A journal left by the old file must never be played into its successor.
+    removeFile(store, name);
+    return kept;
+  }
+
+  private async open(name: string): Promise<void> {
+    const store = await this.storage();
+    this.reopenName = null;
+    if (this.current?.name === name) return;
+    this.closeCurrent();
+    if (!store.exists(name)) throw new DatabaseMissingError(`no database file "${name}"`);
+    this.current = { name, file: openChecked(store, name) };
+  }
+
+  private async query(sql: string, params: readonly SqlParam[]): Promise<SqlRow[]> {
+    const { db } = await this.connection();
+    return db.selectObjects(sql, bindable(params)).map((row) => ({ ...row }));
+  }
+
+  private async transaction(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    const { sqlite3, db } = await this.connection();
+    return db.transaction('IMMEDIATE', () =>
+      statements.map((statement) => runOn(sqlite3, db, statement.sql, statement.params ?? [])),
+    );
+  }
+
+  private async setUserVersion(version: number): Promise<void> {
+    // A pragma takes no bound value, so the number is checked before it joins the text.
+    if (!Number.isInteger(version) || version < 0 || version > 0x7fffffff) {
+      throw new RangeError(`invalid user version ${version}`);
+    }
+    const { db } = await this.connection();
+    db.exec(`PRAGMA user_version = ${version}`);
+  }
+
+  private pause(): void {
+    if (!this.store || this.paused) return;
+    if (this.current) {
+      this.reopenName = this.current.name;
+      this.closeCurrent();
+    }
+    this.store.pause();
+    this.paused = true;
+  }
+
+  private closeIfOpen(name: string): void {
+    if (this.reopenName === name) this.reopenName = null;
+    if (this.current?.name === name) this.closeCurrent();
+  }
+
+  private closeCurrent(): void {
+    const current = this.current;
+    this.current = null;
+    current?.file.close();
+  }
+}
+
+function runOn(sqlite3: Sqlite3Static, db: Database, sql: string, params: readonly SqlParam[]): RunResult {
+  const { capi } = sqlite3;
+  const before = capi.sqlite3_total_changes(db);
+  db.exec({ sql, bind: bindable(params) });
+  return {
+    changes: capi.sqlite3_total_changes(db) - before,
+    lastInsertRowid: Number(capi.sqlite3_last_insert_rowid(db)),
+  };
+}
+
+function bindable(params: readonly SqlParam[]): SqlParam[] | undefined {
+  return params.length > 0 ? [...params] : undefined;
+}
+
+function removeFile(store: FileStore, name: string): void {
+  store.remove(name);
+  store.remove(`${name}-journal`);
+}
+
+/** Opens the file and proves it a readable, non-empty database. */
+function openChecked(store: FileStore, name: string): OpenFile {
+  const file = store.open(name);
+  try {
+    const check = file.db.selectValue('PRAGMA quick_check');
+    if (check !== 'ok') throw new BrokenDatabaseError(`"${name}" fails its check: ${String(check)}`);
+    if (Number(file.db.selectValue('PRAGMA page_count') ?? 0) === 0) {
+      throw new BrokenDatabaseError(`"${name}" is empty`);
+    }
+    return file;
+  } catch (error) {
+    file.discard();
+    if (error instanceof BrokenDatabaseError || !isCorruption(error)) throw error;
+    throw new BrokenDatabaseError(`"${name}" is not a readable database: ${(error as Error).message}`);
+  }
+}
+
+function isCorruption(error: unknown): boolean {
+  const code = sqliteResultCode(error);
+  if (code === undefined) return false;
+  const primary = code & 0xff;
+  return primary === SQLITE_CORRUPT || primary === SQLITE_NOTADB;
+}
+
+/** Refuses bytes that cannot be a database before anything is written. */
+function affirmDatabaseBytes(bytes: Uint8Array): void {
+  const header = String.fromCharCode(...bytes.subarray(0, HEADER.length));
+  if (header !== HEADER || bytes.byteLength < 512 || bytes.byteLength % 512 !== 0) {
+    throw new BrokenDatabaseError('the bytes are not an SQLite database');
+  }
+}

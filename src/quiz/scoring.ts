@@ -1,0 +1,52 @@
+// The rules every timed quiz shares: points by the countdown, stars by the share of
+// right answers, and how an answer is judged.
+
+export const QUESTION_COUNT = 20;
+export const QUESTION_SECONDS = 30;
+export const WRONG_POINTS = 250;
+export const RIGHT_COINS = 10;
+export const WRONG_COINS = 5;
+export const LIFELINE_COINS = 10;
+export const HEARTS = 3;
+
+/** Points a right answer earns with this many seconds left after the tick. */
+export function pointsFor(countDown: number): number {
+  if (countDown >= 25) return 500;
+  if (countDown >= 15) return 400;
+  if (countDown >= 5) return 250;
+  return 100;
+}
+
+/** 1 star below 35 % right, 2 below 75 %, else 3 (so 7 of 20 give 2 and 15 give 3). */
+export function starsFor(right: number, questions: number): number {
+  const percent = questions > 0 ? (right * 100) / questions : 0;
+  if (percent < 35) return 1;
+  if (percent < 75) return 2;
+  return 3;
+}
+
+/** An option (or true/false word) is right when it equals the answer, trimmed, in any case. */
+export function isRightOption(tapped: string, answer: string): boolean {
+  const a = tapped.trim();
+  const b = answer.trim();
+  return a === b || a.toLowerCase() === b.toLowerCase();
+}
+
+/** Whether a typed text holds something to judge: at least one digit. */
+export function hasDigit(text: string): boolean {
+  return /\d/.test(text);
+}
+
+/**
+ * A typed answer is right as an option is, or when its number truncated toward zero,
+ * written as a plain integer, equals the answer: 12.7 and 012 are right for 12, -0 for 0.
+ * A text that is no number ("1+2") is wrong.
+ */
+export function isRightInput(typed: string, answer: string): boolean {
+  if (isRightOption(typed, answer)) return true;
+  const value = Number(typed.trim());
+  if (!Number.isFinite(value)) return false;
+  const whole = Math.trunc(value);
+  const text = Math.abs(whole) < 1e21 ? BigInt(whole).toString() : String(whole);
+  return text === answer.trim();
+}

@@ -1,0 +1,181 @@
+import './MyHomePage.css';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { S } from '../generated/l10n';
+import type { MainModel } from '../model/MainModel';
+import type { RouteHandle } from '../platform/navigation/Navigator';
+import { ConstantData } from '../util/ConstantData';
+import { StatusBarWidget, TextWidget, TintedImage } from '../util/ConstantWidget';
+import { DialogTextButton, GradientDialog } from '../util/ConstantDialogWidget';
+import { Icon, type IconName } from '../util/Icons';
+import { imageUrl, sh, sw } from '../util/cssSize';
+import { cssColor } from '../util/ThemeColor';
+import { useRatingPrompt } from './useRatingPrompt';
+import { showRatingDialog } from '../util/RatingDialog';
+import { useServices } from './AppServices';
+import { badgeColor, HomeController } from './homeController';
+import { Routes } from './routes';
+
+const EXIT_DELAY_MS = 200;
+
+export function MyHomePage({ handle }: { handle: RouteHandle<unknown> }) {
+  const services = useServices();
+  const { navigator } = services;
+  const controller = useMemo(() => new HomeController(), []);
+  const { categories, coins } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const prompt = useRatingPrompt();
+
+  useEffect(() => {
+    controller.getCoin();
+    void ConstantData.setThemePosition();
+  }, [controller]);
+
+  const requestPop = () => {
+    const s = S.of();
+    const dialog = navigator.showDialog(
+      () => (
+        <GradientDialog title={s.exit} message={s.exitMsg}>
+          <DialogTextButton
+            label={s.yes}
+            onTap={() => {
+              dialog.close();
+              setTimeout(() => services.exitApp(), EXIT_DELAY_MS);
+            }}
+          />
+          <DialogTextButton label={s.no} onTap={() => dialog.close()} />
+        </GradientDialog>
+      ),
+      { barrierDismissible: true, backDismissible: true, owner: handle, label: s.exit },
+    );
+  };
+
+  useEffect(() => {
+    handle.setBackHandler(drawerOpen ? () => setDrawerOpen(false) : requestPop);
+  });
+
+  const openCoins = () =>
+    Routes.openPlaceholder(navigator, S.of().coins).result.then(() => controller.getCoin());
+  const openReminder = () => Routes.openPlaceholder(navigator, S.of().reminder);
+  const openSettings = () =>
+    Routes.openPlaceholder(navigator, S.of().settings).result.then(
+      () => void ConstantData.setThemePosition(),
+    );
+  const openCategory = (model: MainModel) => Routes.openChooser(navigator, model);
+
+  const s = S.of();
+  return (
+    <StatusBarWidget>
+      <header className="appbar home-appbar" style={{ background: 'var(--primary)' }}>
+        <button type="button" className="appbar-button" aria-label="Menu" onClick={() => setDrawerOpen(true)}>
+          <Icon name="menu" size={24} style={{ color: '#FFFFFF' }} />
+        </button>
+        <h1 className="home-title" style={{ fontSize: sw(4) }}>
+          {s.appName}
+        </h1>
+        <button type="button" className="appbar-button" aria-label={s.coins} onClick={() => void openCoins()}>
+          <TintedImage name="coins_home.png" color="#FFFFFF" width={25} height={28} />
+        </button>
+        <span style={{ width: 10 }} />
+        <button
+          type="button"
+          className="appbar-button"
+          aria-label={s.reminder}
+          onClick={() => openReminder()}
+        >
+          <TintedImage name="notification.png" color="#FFFFFF" width={25} height={28} />
+        </button>
+        <span style={{ width: 10 }} />
+      </header>
+      <main className="home-sheet" style={{ borderTopLeftRadius: sh(4), borderTopRightRadius: sh(4) }}>
+        <ul className="home-card" aria-label="Categories">
+          {categories.map((model, index) => (
+            <li key={model.key}>
+              <button type="button" className="home-row" onClick={() => openCategory(model)}>
+                <span
+                  className="home-badge"
+                  style={{
+                    width: sh(6.5),
+                    height: sh(6.5),
+                    borderRadius: `calc(${sh(6.5)} * 0.3)`,
+                    background: cssColor(badgeColor(index)),
+                  }}
+                >
+                  <TintedImage name={model.image} color="#FFFFFF" width={sh(3.25)} height={sh(3.25)} />
+                </span>
+                <TextWidget
+                  text={model.title}
+                  color="var(--text)"
+                  size={sh(2)}
+                  weight={500}
+                  style={{ flex: 1, minWidth: 0 }}
+                />
+                <Icon name="next" size={sh(3)} style={{ color: '#E0E0E0' }} />
+              </button>
+            </li>
+          ))}
+        </ul>
+      </main>
+      <HomeDrawer
+        open={drawerOpen}
+        coins={coins}
+        onClose={() => setDrawerOpen(false)}
+        onReminder={() =>
+          void Routes.openPlaceholder(navigator, s.reminder).result.then(() => controller.getCoin())
+        }
+        onCoins={() => void openCoins()}
+        onSettings={() => void openSettings()}
+        onPrivacy={() => void ConstantData.launchURL()}
+        onShare={() => void ConstantData.shareApp(services.toaster.show)}
+        onRate={() => void showRatingDialog(navigator, prompt)}
+        onFeedback={() => void ConstantData.launchEmail()}
+      />
+    </StatusBarWidget>
+  );
+}
+
+interface DrawerProps {
+  open: boolean;
+  coins: number;
+  onClose(): void;
+  onReminder(): void;
+  onCoins(): void;
+  onSettings(): void;
+  onPrivacy(): void;
+  onShare(): void;
+  onRate(): void;
+  onFeedback(): void;
+}
+
+function HomeDrawer(props: DrawerProps) {
+  const s = S.of();
+  const entry = (label: string, icon: IconName | 'coin', onTap: () => void) => (
+    <button type="button" className="drawer-entry" onClick={onTap}>
+      {icon === 'coin' ? (
+        <TintedImage name="coin_black_home.png" color="var(--text)" width={25} height={28} />
+      ) : (
+        <Icon name={icon} size={28} />
+      )}
+      <span>{label}</span>
+    </button>
+  );
+  return (
+    <div className={`drawer-layer${props.open ? ' open' : ''}`} inert={!props.open} aria-hidden={!props.open}>
+      <div className="drawer-scrim" onClick={props.onClose} />
+      <nav className="drawer" aria-label="Menu">
+        <div className="drawer-header">
+          <img src={imageUrl('drawer_icon.png')} alt="" />
+        </div>
+        {entry(s.dashBoard, 'home', props.onClose)}
+        {entry(s.reminder, 'bell', props.onReminder)}
+        {entry(`${s.coins}: ${props.coins}`, 'coin', props.onCoins)}
+        {entry(s.settings, 'gear', props.onSettings)}
+        <hr className="drawer-divider" />
+        <p className="drawer-caption">{s.communicate}</p>
+        {entry(s.privacyPolicy, 'privacy', props.onPrivacy)}
+        {entry(s.share, 'share', props.onShare)}
+        {entry(s.rateUs, 'rate', props.onRate)}
+        {entry(s.feedback, 'send', props.onFeedback)}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,127 @@
+import './SubCategoriesPage.css';
+import { useEffect } from 'react';
+import { GameType } from '../data/DataFile';
+import { S } from '../generated/l10n';
+import type { MainModel } from '../model/MainModel';
+import type { SubModel } from '../model/SubModel';
+import type { RouteHandle } from '../platform/navigation/Navigator';
+import { ConstantData } from '../util/ConstantData';
+import { DefaultBg, StatusBarWidget, TextWidget, TintedImage } from '../util/ConstantWidget';
+import { Icon } from '../util/Icons';
+import { sh, sw } from '../util/cssSize';
+import { useServices } from './AppServices';
+import { BannerArea } from './BannerArea';
+import { Routes } from './routes';
+
+const DIFFICULTIES = [
+  { label: (s: ReturnType<typeof S.of>) => s.easy, level: 1 },
+  { label: (s: ReturnType<typeof S.of>) => s.medium, level: 2 },
+  { label: (s: ReturnType<typeof S.of>) => s.hard, level: 3 },
+] as const;
+
+/** The game-type chooser of one category. */
+export function SubCategoriesPage({
+  handle,
+  mainModel,
+}: {
+  handle: RouteHandle<unknown>;
+  mainModel: MainModel;
+}) {
+  const { navigator } = useServices();
+  const subModels = mainModel.subModels;
+
+  useEffect(() => {
+    void ConstantData.setThemePosition();
+    handle.setBackHandler(() => Routes.resetToHome(navigator));
+  }, [handle, navigator]);
+
+  const showDuelDialog = (duel: SubModel) => {
+    const s = S.of();
+    navigator.showDialog(
+      () => (
+        <div className="difficulty-dialog">
+          <h2 className="difficulty-title">{s.selectDifficulty}</h2>
+          <hr className="difficulty-line" />
+          {DIFFICULTIES.map(({ label, level }) => (
+            <button
+              key={level}
+              type="button"
+              className="difficulty-cell"
+              style={{
+                width: sw(40),
+                height: sh(7),
+                borderRadius: `calc(${sh(7)} * 0.1)`,
+                fontSize: `calc(${sh(7)} * 0.25)`,
+              }}
+              onClick={() => {
+                duel.duelLevel = level;
+                Routes.openDuel(navigator, duel, mainModel);
+              }}
+            >
+              {label(s)}
+            </button>
+          ))}
+        </div>
+      ),
+      { barrierDismissible: false, backDismissible: true, owner: handle, label: s.selectDifficulty },
+    );
+  };
+
+  const open = (subModel: SubModel) => {
+    if (subModel.id === GameType.learn) Routes.openLearn(navigator, subModel, mainModel);
+    else if (subModel.id === GameType.duel) showDuelDialog(subModel);
+    else Routes.openLevels(navigator, subModel, mainModel);
+  };
+
+  const strip = sh(17);
+  return (
+    <StatusBarWidget>
+      <header className="appbar chooser-appbar">
+        <button
+          type="button"
+          className="appbar-button"
+          aria-label="Back"
+          style={{ marginLeft: sh(2) }}
+          onClick={() => Routes.resetToHome(navigator)}
+        >
+          <Icon name="back" size={sh(4)} style={{ color: '#FFFFFF' }} />
+        </button>
+      </header>
+      <div className="chooser-strip" style={{ height: strip }}>
+        <span
+          className="chooser-circle"
+          style={{ width: `calc(${strip} / 2)`, height: `calc(${strip} / 2)` }}
+        >
+          <TintedImage name={mainModel.image} color="var(--primary)" width={sh(2.5)} height={sh(2.5)} />
+        </span>
+        <TextWidget text={mainModel.title} color="#FFFFFF" size={sh(3.74)} weight={700} />
+      </div>
+      <main className="chooser-body">
+        <DefaultBg />
+        <div className="chooser-content">
+          <h2 className="chooser-heading" style={{ fontSize: `calc(${strip} * 0.15)` }}>
+            {S.of().selectGameType}
+          </h2>
+          <ul className="chooser-list">
+            {subModels.map((subModel) => (
+              <li key={subModel.id} style={{ height: sh(8) }}>
+                <button
+                  type="button"
+                  className="chooser-tile"
+                  style={{ borderRadius: `calc(${sh(8)} * 0.15)` }}
+                  onClick={() => open(subModel)}
+                >
+                  <span className="chooser-icon" style={{ width: sh(5), height: sh(5) }}>
+                    <TintedImage name={subModel.image} color="var(--icon)" width={sh(3.5)} height={sh(3.5)} />
+                  </span>
+                  <TextWidget text={subModel.title} color="var(--text)" size={sh(2)} weight={500} />
+                </button>
+              </li>
+            ))}
+          </ul>
+        </div>
+      </main>
+      <BannerArea />
+    </StatusBarWidget>
+  );
+}

@@ -1,0 +1,130 @@
+// The pieces every screen shares: text in the app's font, titles, the page sheet,
+// the round back button and the screen wrapper.
+import type { CSSProperties, ReactNode } from 'react';
+import { Icon } from './Icons';
+import { imageUrl, sh, sw } from './cssSize';
+
+export type FontWeight = 400 | 500 | 600 | 700 | 800;
+export type TextAlign = 'start' | 'center' | 'end';
+
+export const FONT_FAMILY = 'SFProText, system-ui, sans-serif';
+
+export function TextWidget(props: {
+  text: string;
+  color?: string;
+  size: string | number;
+  weight?: FontWeight;
+  align?: TextAlign;
+  style?: CSSProperties;
+}) {
+  return (
+    <span
+      style={{
+        fontFamily: FONT_FAMILY,
+        color: props.color,
+        fontSize: props.size,
+        fontWeight: props.weight ?? 400,
+        textAlign: props.align ?? 'start',
+        ...props.style,
+      }}
+    >
+      {props.text}
+    </span>
+  );
+}
+
+/** An image of assets/images/ drawn in one colour (its alpha as a mask). */
+export function TintedImage(props: {
+  name: string;
+  color: string;
+  width: string | number;
+  height: string | number;
+}) {
+  const url = `url("${imageUrl(props.name)}")`;
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        display: 'inline-block',
+        width: props.width,
+        height: props.height,
+        backgroundColor: props.color,
+        maskImage: url,
+        WebkitMaskImage: url,
+        maskSize: 'contain',
+        WebkitMaskSize: 'contain',
+        maskRepeat: 'no-repeat',
+        WebkitMaskRepeat: 'no-repeat',
+        maskPosition: 'center',
+        WebkitMaskPosition: 'center',
+        flex: 'none',
+      }}
+    />
+  );
+}
+
+export function QuestionWidget({ text }: { text: string }) {
+  return <TextWidget text={text} color="#FFFFFF" size={sh(4)} weight={600} align="center" />;
+}
+
+export function AppbarTitle({ text, centred = true }: { text: string; centred?: boolean }) {
+  return (
+    <h1 className="appbar-title" style={{ fontSize: sh(2.5), textAlign: centred ? 'center' : 'start' }}>
+      {text}
+    </h1>
+  );
+}
+
+export function OptionTitle({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <button type="button" className="option-title" style={{ fontSize: sw(4) }} onClick={onTap}>
+      {text}
+    </button>
+  );
+}
+
+/** The rounded page sheet behind a screen's content: top corners round, bottom square. */
+export function DefaultBg() {
+  return (
+    <div
+      className="default-bg"
+      style={{ top: `calc(${sh(4)} / 1.5)`, borderTopLeftRadius: sh(4), borderTopRightRadius: sh(4) }}
+    />
+  );
+}
+
+/** The round back button at the start of an app bar. */
+export function BackIcon({ onTap, label = 'Back' }: { onTap: () => void; label?: string }) {
+  return (
+    <button
+      type="button"
+      className="back-icon"
+      aria-label={label}
+      style={{ width: sh(4), height: sh(4), marginLeft: sh(2) }}
+      onClick={onTap}
+    >
+      <Icon name="back" size={sh(2)} />
+    </button>
+  );
+}
+
+/** Wraps a whole screen: taps on empty space do nothing (and close no keyboard). */
+export function StatusBarWidget({ children }: { children: ReactNode }) {
+  return <div className="screen">{children}</div>;
+}
+
+export const ConstantWidget = {
+  getTextWidget: (
+    text: string,
+    color: string,
+    size: string | number,
+    weight: FontWeight,
+    align: TextAlign,
+  ) => <TextWidget text={text} color={color} size={size} weight={weight} align={align} />,
+  getQuestionWidget: (text: string) => <QuestionWidget text={text} />,
+  getAppbarTitle: (text: string) => <AppbarTitle text={text} />,
+  getOptionTitle: (text: string, onTap: () => void) => <OptionTitle text={text} onTap={onTap} />,
+  getDefaultBg: () => <DefaultBg />,
+  getBackIcon: (onTap: () => void) => <BackIcon onTap={onTap} />,
+  getStatusBarWidget: (content: ReactNode) => <StatusBarWidget>{content}</StatusBarWidget>,
+};

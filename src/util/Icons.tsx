@@ -1,0 +1,98 @@
+// The app's line icons, drawn on a 24-unit grid in the current text colour.
+import type { CSSProperties, ReactElement } from 'react';
+
+export type IconName =
+  | 'menu'
+  | 'home'
+  | 'bell'
+  | 'gear'
+  | 'privacy'
+  | 'share'
+  | 'rate'
+  | 'send'
+  | 'next'
+  | 'back'
+  | 'close'
+  | 'restore'
+  | 'exit'
+  | 'more';
+
+const STROKE = {
+  fill: 'none',
+  stroke: 'currentColor',
+  strokeWidth: 2,
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+} as const;
+
+const PATHS: Record<IconName, ReactElement> = {
+  menu: <path {...STROKE} d="M4 6h16M4 12h16M4 18h16" />,
+  home: <path {...STROKE} d="M3 11 12 4l9 7M5.5 9.5V20h13V9.5M10 20v-5.5h4V20" />,
+  bell: <path {...STROKE} d="M6 17V11a6 6 0 0 1 12 0v6l1.5 2h-15L6 17ZM10 21h4" />,
+  gear: (
+    <g {...STROKE}>
+      <circle cx="12" cy="12" r="3" />
+      <path d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1" />
+      <circle cx="12" cy="12" r="6.5" />
+    </g>
+  ),
+  privacy: (
+    <g {...STROKE}>
+      <path d="M12 3 5 6v5c0 4.5 3 8.2 7 10 4-1.8 7-5.5 7-10V6l-7-3Z" />
+      <path d="M12 11v5M12 8h.01" />
+    </g>
+  ),
+  share: (
+    <g {...STROKE}>
+      <circle cx="18" cy="5.5" r="2.5" />
+      <circle cx="6" cy="12" r="2.5" />
+      <circle cx="18" cy="18.5" r="2.5" />
+      <path d="m8.2 10.8 7.6-4M8.2 13.2l7.6 4" />
+    </g>
+  ),
+  rate: (
+    <g {...STROKE}>
+      <path d="M4 4h16v12H8l-4 4V4Z" />
+      <path d="m12 7 1.1 2.3 2.4.3-1.8 1.7.5 2.4-2.2-1.2-2.2 1.2.5-2.4-1.8-1.7 2.4-.3L12 7Z" />
+    </g>
+  ),
+  send: <path {...STROKE} d="M3 11.5 21 3l-8.5 18-2-7.5L3 11.5ZM10.5 13.5 21 3" />,
+  next: <path {...STROKE} d="m9 5 7 7-7 7" />,
+  back: <path {...STROKE} strokeWidth={2.6} d="M19 12H6M11.5 6 5.5 12l6 6" />,
+  close: <path {...STROKE} d="M6 6l12 12M18 6 6 18" />,
+  restore: (
+    <g {...STROKE}>
+      <path d="M4 12a8 8 0 1 0 2.3-5.6" />
+      <path d="M4 4v4.5h4.5M12 8v4.5l3 2" />
+    </g>
+  ),
+  exit: (
+    <g {...STROKE}>
+      <path d="M14 4H6v16h8" />
+      <path d="M10 12h10M16.5 8.5 20 12l-3.5 3.5" />
+    </g>
+  ),
+  more: (
+    <g fill="currentColor">
+      <circle cx="12" cy="5" r="2" />
+      <circle cx="12" cy="12" r="2" />
+      <circle cx="12" cy="19" r="2" />
+    </g>
+  ),
+};
+
+export function Icon({
+  name,
+  size,
+  style,
+}: {
+  name: IconName;
+  size: string | number;
+  style?: CSSProperties;
+}) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} style={style} aria-hidden="true" focusable="false">
+      {PATHS[name]}
+    </svg>
+  );
+}

@@ -1,0 +1,9 @@
+// Sizes as CSS lengths over the screen metrics the app keeps in custom properties:
+// --sh and --sw are 1 % of the screen height and width, --sb is SizeConfig.safeBlockVertical.
+
+export const sh = (percent: number): string => `calc(var(--sh) * ${percent})`;
+export const sw = (percent: number): string => `calc(var(--sw) * ${percent})`;
+export const sb = (blocks: number): string => `calc(var(--sb) * ${blocks})`;
+
+/** A packaged image under images/, relative to the page. */
+export const imageUrl = (name: string): string => `images/${name}`;

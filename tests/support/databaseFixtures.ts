@@ -1,0 +1,38 @@
+import { readFileSync } from 'node:fs';
+import { DatabaseHelper } from '../../src/db/DatabaseHelper';
+import { createNodeSqliteClient, MemoryVolume } from '../../src/platform/sqlite/nodeSqliteClient';
+
+const root = new URL('../../', import.meta.url);
+
+/** The committed database files, built by scripts/buildDatabase.ts. */
+export function fixture(version: 0 | 1 | 2): Uint8Array {
+  return new Uint8Array(readFileSync(new URL(`tests/fixtures/quillet-v${version}.db`, root)));
+}
+
+export function packagedAsset(): Uint8Array {
+  return new Uint8Array(readFileSync(new URL('assets/Quillet.db', root)));
+}
+
+export interface HelperSetup {
+  /** The database file already stored before the first operation. */
+  stored?: Uint8Array;
+  /** What the asset loader gives, or throws, on each call (the last one repeats). */
+  assets?: ReadonlyArray<Uint8Array | Error>;
+}
+
+/** A DatabaseHelper on the real SQLite build, with its files in memory. */
+export function makeHelper({ stored, assets = [packagedAsset()] }: HelperSetup = {}) {
+  const volume = new MemoryVolume();
+  if (stored) volume.files.set(DatabaseHelper.databaseName, stored);
+  const client = createNodeSqliteClient(volume);
+  const debug: string[] = [];
+  let loads = 0;
+  const loadAsset = async () => {
+    const next = assets[Math.min(loads++, assets.length - 1)];
+    if (next instanceof Error) throw next;
+    if (!next) throw new Error('no asset');
+    return next;
+  };
+  const helper = new DatabaseHelper(client, loadAsset, (line) => debug.push(line));
+  return { helper, client, volume, debug, loads: () => loads };
+}
