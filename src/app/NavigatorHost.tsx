@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useSyncExternalStore, type ReactNode } from 'react';
 import type { Navigator } from '../platform/navigation/Navigator';
 import type { Toaster } from '../platform/toast';
 
@@ -22,7 +22,7 @@ export function NavigatorHost({ navigator }: { navigator: Navigator<ReactNode> }
             inert={!top}
           >
             <div className="route-page" inert={topDialog !== undefined}>
-              {route.view}
+              <Suspense fallback={<div className="route-loading" />}>{route.view}</Suspense>
             </div>
             {route.dialogs.map((dialog) => (
               <div

@@ -13,7 +13,8 @@ export interface LifelineHost {
   kind(): QuizKind;
   services(): QuizServices;
   update(patch: Partial<QuizState>): void;
-  openDialog(open: (done: () => void) => DialogRef): boolean;
+  /** `done` closes the dialog; false when it was closed already (a late tap). */
+  openDialog(open: (done: () => boolean) => DialogRef): boolean;
   carryOn(): void;
   isActive(): boolean;
 }
@@ -35,8 +36,7 @@ export class LifelineFlow {
       const once = (run: () => void) => () => {
         if (answered) return;
         answered = true;
-        done();
-        run();
+        if (done()) run();
       };
       return host.services().dialogs.lifeline(
         (choice: LifelineChoice) => once(() => this.choose(kind, choice))(),
@@ -123,8 +123,7 @@ export class LifelineFlow {
     if (kind !== 'hint') return host.carryOn();
     const shown = host.openDialog((done) =>
       host.services().dialogs.hint(quiz.answer, () => {
-        done();
-        host.carryOn();
+        if (done()) host.carryOn();
       }),
     );
     if (!shown) host.carryOn();

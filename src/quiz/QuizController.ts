@@ -94,9 +94,11 @@ export class QuizController extends SnapshotStore<QuizState> {
   private step: Cancel | null = null;
   /** A next-question step that fell due while a dialog was open. */
   private deferredStep: number | null = null;
-  private dialog: DialogRef | null = null;
+  /** Closes the open dialog for good: a late tap on it then does nothing. */
+  private closeDialog: (() => void) | null = null;
   private stopLifecycle: (() => void) | null = null;
   private started = false;
+  private disposed = false;
 
   constructor(
     private readonly setup: QuizSetup,
@@ -198,7 +200,7 @@ export class QuizController extends SnapshotStore<QuizState> {
       this.update({ phase: 'timedOut' });
       this.openDialog((done) =>
         this.services.dialogs.timeOut((next) => {
-          done();
+          if (!done()) return;
           if (next) this.scheduleNext();
           else this.passData();
         }),
@@ -315,19 +317,31 @@ export class QuizController extends SnapshotStore<QuizState> {
 
   // Dialogs: at most one at a time; the countdown never runs under one.
 
-  private openDialog(open: (done: () => void) => DialogRef): boolean {
+  /**
+   * `done` closes the dialog and says whether this call did it, so a choice tapped twice,
+   * or on a dialog the quiz has already closed, acts at most once.
+   */
+  private openDialog(open: (done: () => boolean, isOpen: () => boolean) => DialogRef): boolean {
     if (this.current.isDialogOpen || !this.isActive) return false;
     this.cancelTimer();
     this.update({ isDialogOpen: true });
     let finished = false;
-    const ref = open(() => {
-      if (finished) return;
+    const close = (): boolean => {
+      if (finished) return false;
       finished = true;
       ref.close();
-      if (this.dialog === ref) this.dialog = null;
-      this.update({ isDialogOpen: false });
-    });
-    this.dialog = ref;
+      if (this.closeDialog === close) this.closeDialog = null;
+      return true;
+    };
+    const ref = open(
+      () => {
+        if (!close()) return false;
+        this.update({ isDialogOpen: false });
+        return true;
+      },
+      () => !finished,
+    );
+    this.closeDialog = close;
     return true;
   }
 
@@ -347,7 +361,7 @@ export class QuizController extends SnapshotStore<QuizState> {
     if (this.current.isDialogOpen) return;
     this.openDialog((done) =>
       this.services.dialogs.exit((yes) => {
-        done();
+        if (!done()) return;
         if (yes) this.backData();
         else this.carryOn();
       }),
@@ -366,7 +380,7 @@ export class QuizController extends SnapshotStore<QuizState> {
     if (this.current.isDialogOpen) return;
     this.openDialog((done) =>
       this.services.dialogs.pause((resume) => {
-        done();
+        if (!done()) return;
         if (resume) this.carryOn();
         else this.backData();
       }),
@@ -376,8 +390,9 @@ export class QuizController extends SnapshotStore<QuizState> {
   // Extra life
 
   private gameOver(): void {
-    this.openDialog((done) =>
+    this.openDialog((done, isOpen) =>
       this.services.dialogs.gameOver((showVideo) => {
+        if (!isOpen()) return;
         if (!showVideo) {
           done();
           return this.passData();
@@ -391,7 +406,7 @@ export class QuizController extends SnapshotStore<QuizState> {
           },
           onDismissed: () => {
             this.services.rewarded.release(video);
-            done();
+            if (!done()) return;
             if (earned) this.extraLife();
             else this.passData();
           },
@@ -409,7 +424,7 @@ export class QuizController extends SnapshotStore<QuizState> {
     this.update({ extraLifeUsed: true });
     this.openDialog((done) =>
       this.services.dialogs.extraLife(() => {
-        done();
+        if (!done()) return;
         this.update({ livesLost: this.current.livesLost - 2 });
         this.scheduleNext();
       }),
@@ -433,7 +448,7 @@ export class QuizController extends SnapshotStore<QuizState> {
       kind: () => this.kind,
       services: () => this.services,
       update: (patch: Partial<QuizState>) => this.update(patch),
-      openDialog: (open: (done: () => void) => DialogRef) => this.openDialog(open),
+      openDialog: (open: (done: () => boolean) => DialogRef) => this.openDialog(open),
       carryOn: () => this.carryOn(),
       isActive: () => this.isActive,
     };
@@ -449,9 +464,9 @@ export class QuizController extends SnapshotStore<QuizState> {
     this.deferredStep = null;
     this.stopLifecycle?.();
     this.stopLifecycle = null;
-    const dialog = this.dialog;
-    this.dialog = null;
-    dialog?.close();
+    const closeDialog = this.closeDialog;
+    this.closeDialog = null;
+    closeDialog?.();
     if (this.current.isDialogOpen) this.update({ isDialogOpen: false });
   }
 
@@ -480,8 +495,13 @@ export class QuizController extends SnapshotStore<QuizState> {
     this.services.leave();
   }
 
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   /** The screen has gone: stop every timer and release the video. */
   dispose(): void {
+    this.disposed = true;
     if (this.isActive) this.stopAll('left');
     this.services.rewarded.dispose();
   }

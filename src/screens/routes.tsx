@@ -1,20 +1,54 @@
 // How screens open one another. Back actions that show a freshly built parent reset the
 // stack to that parent's canonical path, so the stack never grows without bound.
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode } from 'react';
+import { GameType } from '../data/DataFile';
+import type { DataModel } from '../model/DataModel';
 import type { MainModel } from '../model/MainModel';
+import type { ProgressModel } from '../model/ProgressModel';
 import type { SubModel } from '../model/SubModel';
 import type { Navigator, RouteHandle } from '../platform/navigation/Navigator';
 import { MyHomePage } from './MyHomePage';
+import { OptionLevelPage } from './OptionLevelPage';
 import { PlaceholderPage } from './PlaceholderPage';
 import { SubCategoriesPage } from './SubCategoriesPage';
 
 type Nav = Navigator<ReactNode>;
+
+// Screens past the home screen load on first use, so the game opens fast.
+const SimpleQuizPage = lazy(() => import('./SimpleQuizPage').then((m) => ({ default: m.SimpleQuizPage })));
+const InputQuizPage = lazy(() => import('./InputQuizPage').then((m) => ({ default: m.InputQuizPage })));
+const TrueFalseQuizPage = lazy(() =>
+  import('./TrueFalseQuizPage').then((m) => ({ default: m.TrueFalseQuizPage })),
+);
+const FindMissingQuizPage = lazy(() =>
+  import('./FindMissingQuizPage').then((m) => ({ default: m.FindMissingQuizPage })),
+);
+
+function quizScreenFor(gameTypeId: number) {
+  switch (gameTypeId) {
+    case GameType.findMissing:
+      return FindMissingQuizPage;
+    case GameType.trueFalse:
+      return TrueFalseQuizPage;
+    case GameType.input:
+      return InputQuizPage;
+    default:
+      return SimpleQuizPage;
+  }
+}
 
 const homeEntry = { name: 'home', build: (handle: RouteHandle<unknown>) => <MyHomePage handle={handle} /> };
 
 const chooserEntry = (mainModel: MainModel) => ({
   name: 'chooser',
   build: (handle: RouteHandle<unknown>) => <SubCategoriesPage handle={handle} mainModel={mainModel} />,
+});
+
+const levelsEntry = (subModel: SubModel, mainModel: MainModel) => ({
+  name: 'levels',
+  build: (handle: RouteHandle<unknown>) => (
+    <OptionLevelPage handle={handle} subModel={subModel} mainModel={mainModel} />
+  ),
 });
 
 export const Routes = {
@@ -32,10 +66,35 @@ export const Routes = {
     return nav.push(chooserEntry(mainModel).build, 'chooser');
   },
 
+  /** A fresh level grid above a fresh chooser and home screen (leaving a quiz). */
+  resetToLevels(nav: Nav, subModel: SubModel, mainModel: MainModel): void {
+    nav.reset([homeEntry, chooserEntry(mainModel), levelsEntry(subModel, mainModel)]);
+  },
+
   openLevels(nav: Nav, subModel: SubModel, mainModel: MainModel): RouteHandle<unknown> {
+    return nav.push(levelsEntry(subModel, mainModel).build, 'levels');
+  },
+
+  /** The quiz of the game type for one level; onFinish hears its result. */
+  openQuiz(
+    nav: Nav,
+    subModel: SubModel,
+    mainModel: MainModel,
+    progressModel: ProgressModel,
+    onFinish: (result: DataModel) => void,
+  ): RouteHandle<unknown> {
+    const Quiz = quizScreenFor(subModel.id);
     return nav.push(
-      (handle) => <PlaceholderPage handle={handle} title={`${mainModel.title} ${subModel.title}`} />,
-      'levels',
+      (handle) => (
+        <Quiz
+          handle={handle}
+          subModel={subModel}
+          mainModel={mainModel}
+          progressModel={progressModel}
+          onFinish={onFinish}
+        />
+      ),
+      'quiz',
     );
   },
 

@@ -18,6 +18,15 @@ const CATEGORIES = [
   'Complicated Division',
 ];
 
+// Badge colours repeat every five rows.
+const BADGES = [
+  'rgb(12, 147, 210)',
+  'rgb(212, 37, 86)',
+  'rgb(228, 80, 54)',
+  'rgb(21, 168, 98)',
+  'rgb(127, 127, 127)',
+];
+
 let browser: Browser;
 beforeAll(async () => {
   browser = await launch();
@@ -31,13 +40,100 @@ async function newPage(storage?: Record<string, string>): Promise<Page> {
   return context.newPage();
 }
 
+const rows = (page: Page) => page.getByRole('list', { name: 'Categories' }).getByRole('button');
+
 describe('home screen', () => {
-  test('lists the thirteen categories in order', async () => {
+  test('lists the thirteen categories in order with their badge colours', async () => {
     const page = await newPage();
     await openGame(page);
-    const rows = page.getByRole('list', { name: 'Categories' }).getByRole('button');
-    await expect(rows.allInnerTexts()).resolves.toEqual(CATEGORIES);
+    expect(await rows(page).allInnerTexts()).toEqual(CATEGORIES);
+    const colours = await page
+      .locator('.home-badge')
+      .evaluateAll((badges) => badges.map((badge) => getComputedStyle(badge).backgroundColor));
+    expect(colours).toEqual(CATEGORIES.map((_, index) => BADGES[index % 5]));
     await screenshot(page, 'home-day');
+    await page.context().close();
+  });
+
+  test('by night the bars turn dark', async () => {
+    const page = await newPage({ zorvex_QuizDarkMode: '1', zorvex_themePosition: '2' });
+    await openGame(page);
+    const appbar = await page
+      .locator('.home-appbar')
+      .evaluate((bar) => getComputedStyle(bar).backgroundColor);
+    expect(appbar).toBe('rgb(37, 37, 37)');
+    await screenshot(page, 'home-night');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'home-drawer-night');
+    await page.context().close();
+  });
+
+  test('the drawer shows the coins and leads to its screens, staying open on return', async () => {
+    const page = await newPage({ zorvex_coins: '35' });
+    await openGame(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const drawer = page.getByRole('navigation', { name: 'Menu' });
+    await expect(drawer.getByRole('button').allInnerTexts()).resolves.toEqual([
+      'DashBoard',
+      'Reminder',
+      'Coins: 35',
+      'Settings',
+      'Privacy Policy',
+      'Share',
+      'Rate Us',
+      'Feedback',
+    ]);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'home-drawer-day');
+    await drawer.getByRole('button', { name: 'Settings' }).click();
+    await page.getByText('Coming soon').waitFor();
+    await page.goBack();
+    await drawer.getByRole('button', { name: 'Rate Us' }).waitFor();
+    await drawer.getByRole('button', { name: 'Rate Us' }).click();
+    await page
+      .getByRole('dialog', { name: 'Rate this app' })
+      .getByRole('button', { name: 'MAYBE LATER' })
+      .click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await drawer.getByRole('button', { name: 'DashBoard' }).click();
+    await page.locator('.drawer-layer.open').waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+
+  test('the back button asks to exit; No and back keep the game, Yes leaves it', async () => {
+    const page = await newPage();
+    await page.goto('about:blank');
+    await openGame(page);
+    await page.goBack();
+    const exit = page.getByRole('dialog', { name: 'Exit' });
+    await exit.waitFor();
+    expect(await exit.innerText()).toContain('Are you sure you want to exit?');
+    await screenshot(page, 'home-exit');
+    await page.goBack();
+    await exit.waitFor({ state: 'detached' });
+    await page.goBack();
+    await exit.getByRole('button', { name: 'No' }).click();
+    await exit.waitFor({ state: 'detached' });
+    expect(await rows(page).count()).toBe(13);
+    await page.goBack();
+    await exit.getByRole('button', { name: 'Yes' }).click();
+    await page.waitForURL('about:blank');
+    await page.context().close();
+  });
+
+  test('opens offline after a first visit', async () => {
+    const page = await newPage();
+    await openGame(page);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    // Wait until the worker controls the page, i.e. has cached the build.
+    await page
+      .waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 })
+      .catch(async () => page.reload());
+    await page.context().setOffline(true);
+    await page.reload();
+    await rows(page).first().waitFor();
+    expect(await rows(page).count()).toBe(13);
     await page.context().close();
   });
 });

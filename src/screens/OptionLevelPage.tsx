@@ -1,0 +1,264 @@
+import './OptionLevelPage.css';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { DatabaseHelper } from '../db/DatabaseHelper';
+import { S } from '../generated/l10n';
+import type { DataModel } from '../model/DataModel';
+import type { MainModel } from '../model/MainModel';
+import type { ProgressModel } from '../model/ProgressModel';
+import type { SubModel } from '../model/SubModel';
+import type { RouteHandle } from '../platform/navigation/Navigator';
+import { ConstantData } from '../util/ConstantData';
+import {
+  AppbarTitle,
+  BackIcon,
+  DefaultBg,
+  OptionTitle,
+  StatusBarWidget,
+  TintedImage,
+} from '../util/ConstantWidget';
+import { Icon } from '../util/Icons';
+import { showRatingDialog } from '../util/RatingDialog';
+import { SizeConfig } from '../util/SizeConfig';
+import { sh } from '../util/cssSize';
+import { useServices } from './AppServices';
+import { BannerArea } from './BannerArea';
+import { bestScoreText, LevelController, starStates } from './levelController';
+import { Routes } from './routes';
+import { useRatingPrompt } from './useRatingPrompt';
+
+/** The tile unit, in per cent of the screen height. */
+const TILE_UNIT = 14;
+const unit = (fraction: number) => sh(TILE_UNIT * fraction);
+
+/** Width over height of a tile: a third of the screen (less 2 px) over the tile unit. */
+function tileAspectRatio(): number {
+  const ratio = (SizeConfig.screenWidth - 2) / 3 / ((SizeConfig.screenHeight * TILE_UNIT) / 100);
+  return Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
+}
+
+/** The 30 levels of one category in one game type. */
+export function OptionLevelPage({
+  handle,
+  subModel,
+  mainModel,
+}: {
+  handle: RouteHandle<unknown>;
+  subModel: SubModel;
+  mainModel: MainModel;
+}) {
+  const { navigator, toaster } = useServices();
+  const controller = useMemo(
+    () =>
+      new LevelController(DatabaseHelper.instance, subModel, mainModel, {
+        toast: toaster.show,
+        debug: (line) => console.debug(line),
+      }),
+    [subModel, mainModel, toaster],
+  );
+  const { levels } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const prompt = useRatingPrompt();
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  useEffect(() => {
+    void ConstantData.setThemePosition();
+    void controller.getAllData();
+  }, [controller]);
+
+  const requestPop = () => Routes.resetToChooser(navigator, mainModel);
+
+  useEffect(() => {
+    handle.setBackHandler(menuOpen ? () => setMenuOpen(false) : requestPop);
+  });
+
+  const handleTapBoxChanged = (data: DataModel) => {
+    navigator.push(
+      (scoreHandle) => (
+        <ScorePlaceholderPage handle={scoreHandle} data={data} onBack={() => void controller.getAllData()} />
+      ),
+      'score',
+    );
+  };
+
+  const openLevel = (row: ProgressModel) =>
+    Routes.openQuiz(navigator, subModel, mainModel, row, handleTapBoxChanged);
+
+  const s = S.of();
+  const menu = [
+    { text: s.reviewTest, run: () => Routes.openPlaceholder(navigator, s.reviewTest) },
+    { text: s.share, run: () => void ConstantData.shareApp(toaster.show) },
+    { text: s.feedback, run: () => void ConstantData.launchEmail() },
+    { text: s.rateUs, run: () => void showRatingDialog(navigator, prompt) },
+  ];
+  const aspectRatio = tileAspectRatio();
+
+  return (
+    <StatusBarWidget>
+      <div className="level-page">
+        <header className="appbar level-appbar">
+          <button type="button" className="appbar-button" aria-label="Back" onClick={requestPop}>
+            <Icon name="back" size={24} style={{ color: 'var(--text)' }} />
+          </button>
+          <AppbarTitle text={subModel.title} />
+          <button
+            type="button"
+            className="appbar-button"
+            aria-label="More options"
+            aria-expanded={menuOpen}
+            onClick={() => setMenuOpen(true)}
+          >
+            <Icon name="more" size={24} style={{ color: 'var(--text)' }} />
+          </button>
+        </header>
+        <LevelSummary title={mainModel.title} />
+        <main className="level-body" style={{ padding: `0 ${sh(1.5)} ${sh(1.5)}` }}>
+          <ul className="level-grid" aria-label={s.levels} style={{ gap: sh(1.5) }}>
+            {levels.map((row, index) => (
+              <li key={row.id ?? `level-${index}`}>
+                <LevelTile
+                  number={index + 1}
+                  row={row}
+                  aspectRatio={aspectRatio}
+                  onTap={() => openLevel(row)}
+                />
+              </li>
+            ))}
+          </ul>
+        </main>
+        <BannerArea />
+        {menuOpen && <LevelMenu entries={menu} onClose={() => setMenuOpen(false)} />}
+      </div>
+    </StatusBarWidget>
+  );
+}
+
+function LevelSummary({ title }: { title: string }) {
+  const s = S.of();
+  const half = (value: string, label: string) => (
+    <div className="level-summary-half">
+      <span style={{ fontSize: sh(2.376), fontWeight: 700 }}>{value}</span>
+      <span style={{ fontSize: sh(1.98), fontWeight: 300, marginTop: 5 }}>{label}</span>
+    </div>
+  );
+  return (
+    <section
+      className="level-summary"
+      aria-label={title}
+      style={{ margin: sh(2), padding: sh(1), borderRadius: sh(0.8) }}
+    >
+      <h2 className="level-summary-title" style={{ fontSize: sh(2.25) }}>
+        {title}
+      </h2>
+      <div className="level-summary-row" style={{ height: sh(10) }}>
+        {half('30', s.totalLevel)}
+        <span className="level-summary-line" style={{ margin: `${sh(1)} 0` }} />
+        {half('600', s.totalQuestion)}
+      </div>
+    </section>
+  );
+}
+
+function LevelTile(props: { number: number; row: ProgressModel; aspectRatio: number; onTap: () => void }) {
+  const best = bestScoreText(props.row);
+  const circle = unit(0.35);
+  return (
+    <button
+      type="button"
+      className="level-tile"
+      aria-label={`${S.of().level} ${props.number}`}
+      data-level={props.number}
+      style={{ aspectRatio: props.aspectRatio, borderRadius: unit(0.05) }}
+      onClick={props.onTap}
+    >
+      <span className="level-best" style={{ fontSize: unit(0.12) }}>
+        {best}
+      </span>
+      <span className="level-circle-wrap">
+        <span
+          className="level-circle"
+          style={{ width: circle, height: circle, fontSize: `calc(${circle} * 0.43)` }}
+        >
+          {props.number}
+        </span>
+      </span>
+      <LevelStars row={props.row} size={unit(0.16)} className="level-stars" />
+    </button>
+  );
+}
+
+function LevelStars({ row, size, className }: { row: ProgressModel; size: string; className: string }) {
+  return (
+    <span className={className}>
+      {starStates(row).map((filled, index) => (
+        <span key={index} className="level-star" data-filled={filled}>
+          <TintedImage
+            name={filled ? 'star.png' : 'star_border.png'}
+            color="var(--icon)"
+            width={size}
+            height={size}
+          />
+        </span>
+      ))}
+    </span>
+  );
+}
+
+interface MenuEntry {
+  text: string;
+  run: () => void;
+}
+
+/** The app-bar menu: a tap on an entry's text runs it and leaves the menu open. */
+function LevelMenu({ entries, onClose }: { entries: MenuEntry[]; onClose: () => void }) {
+  return (
+    <div className="level-menu-layer" onClick={onClose}>
+      <div className="level-menu" role="menu">
+        {entries.map((entry) => (
+          <div key={entry.text} className="level-menu-entry" role="none">
+            <span role="none" onClick={(event) => event.stopPropagation()}>
+              <OptionTitle text={entry.text} onTap={entry.run} />
+            </span>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Stands in for the score screen: the counts and stars of the quiz just played. */
+export function ScorePlaceholderPage({
+  handle,
+  data,
+  onBack,
+}: {
+  handle: RouteHandle<unknown>;
+  data: DataModel;
+  onBack: (value?: unknown) => void;
+}) {
+  const s = S.of();
+  const back = () => {
+    handle.close();
+    onBack();
+  };
+
+  useEffect(() => {
+    handle.setBackHandler(back);
+  });
+
+  return (
+    <StatusBarWidget>
+      <header className="appbar" style={{ background: 'var(--appbar)' }}>
+        <BackIcon onTap={back} />
+        <AppbarTitle text={`${data.mainModel.title} ${data.subModel.title}`} centred={false} />
+      </header>
+      <main className="placeholder-body score-placeholder">
+        <DefaultBg />
+        <p className="score-placeholder-line" style={{ fontSize: sh(2.6) }}>
+          {`${s.level} ${data.progressModel.levelNo ?? ''}`}
+        </p>
+        <p className="score-placeholder-line" style={{ fontSize: sh(2.6) }}>{`Right: ${data.right}`}</p>
+        <p className="score-placeholder-line" style={{ fontSize: sh(2.6) }}>{`Wrong: ${data.wrong}`}</p>
+        <LevelStars row={data.progressModel} size={sh(5)} className="score-placeholder-stars" />
+      </main>
+    </StatusBarWidget>
+  );
+}

@@ -1,0 +1,265 @@
+// The parts the four quiz screens share: the frame, the counts and score row, the
+// question card with its countdown badge and progress bar, the option cells and the
+// lifeline icons.
+import './QuizViews.css';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { S } from '../generated/l10n';
+import type { TestModel } from '../model/TestModel';
+import { QUESTION_SECONDS } from '../quiz/scoring';
+import {
+  AppbarTitle,
+  BackIcon,
+  DefaultBg,
+  QuestionWidget,
+  StatusBarWidget,
+  TintedImage,
+} from '../util/ConstantWidget';
+import { imageUrl, sb, sh } from '../util/cssSize';
+
+export function QuizFrame(props: { title: string; onBack: () => void; children: ReactNode }) {
+  return (
+    <StatusBarWidget>
+      <div className="quiz-page">
+        <header className="appbar" style={{ background: 'var(--appbar)' }}>
+          <BackIcon onTap={props.onBack} />
+          <AppbarTitle text={props.title} centred={false} />
+        </header>
+        <main className="quiz-body">
+          <DefaultBg />
+          <div className="quiz-column" style={{ padding: `${sh(6)} ${sh(2)} ${sh(2)}` }}>
+            {props.children}
+          </div>
+        </main>
+      </div>
+    </StatusBarWidget>
+  );
+}
+
+function Counter({ image, value }: { image: string; value: number }) {
+  return (
+    <span className="quiz-counter">
+      <img src={imageUrl(image)} alt="" style={{ width: sh(2.5), height: sh(2.5) }} />
+      <span style={{ fontSize: sh(2) }}>{value}</span>
+    </span>
+  );
+}
+
+function Heart({ filled, size }: { filled: boolean; size: string }) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+      <path
+        d="M12 20.5s-7.5-4.6-9.3-9.2C1.4 8 3.4 4.5 6.8 4.5c2.1 0 3.6 1.2 5.2 3 1.6-1.8 3.1-3 5.2-3 3.4 0 5.4 3.5 4.1 6.8-1.8 4.6-9.3 9.2-9.3 9.2Z"
+        fill={filled ? 'var(--primary)' : 'none'}
+        stroke="var(--primary)"
+        strokeWidth="2"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+export interface DataRowProps {
+  rightCount: number;
+  wrongCount: number;
+  coins: number;
+  level: number;
+  score: number;
+  pointsNow: number;
+  livesLost: number;
+  /** Fixed sizes on the typed and true/false screens, screen fractions on the option screens. */
+  compact?: boolean;
+}
+
+export function DataRow(p: DataRowProps) {
+  const s = S.of();
+  const small = p.compact ? '12px' : sh(1.5);
+  const heart = p.compact ? '20px' : sh(3);
+  return (
+    <div className="quiz-data-row">
+      <div className="quiz-counters">
+        <Counter image="right.png" value={p.rightCount} />
+        <Counter image="wrong.png" value={p.wrongCount} />
+        <Counter image="coin.png" value={p.coins} />
+      </div>
+      <div className="quiz-level" style={{ fontSize: sh(2.5) }}>
+        {`${s.level} ${p.level}/30`}
+      </div>
+      <div className="quiz-score">
+        <div className="quiz-score-line">
+          <span style={{ fontSize: small, fontWeight: 600 }}>{s.score}</span>
+          <span className="quiz-score-values">
+            <span style={{ fontSize: p.compact ? '14px' : sh(2) }} data-testid="score">
+              {p.score}
+            </span>
+            <span style={{ fontSize: small, fontWeight: 300 }}>{`${s.plusSign}${p.pointsNow}`}</span>
+          </span>
+        </div>
+        <div className="quiz-hearts" aria-label={`${Math.max(0, 3 - p.livesLost)} hearts left`}>
+          <Heart filled={p.livesLost <= 2} size={heart} />
+          <Heart filled={p.livesLost <= 1} size={heart} />
+          <Heart filled={p.livesLost <= 0} size={heart} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The 30-step countdown ring with the seconds left in its centre. */
+export function CountdownBadge({ countDown }: { countDown: number }) {
+  const r = 42;
+  const length = 2 * Math.PI * r;
+  const filled = (Math.max(0, Math.min(countDown, QUESTION_SECONDS)) / QUESTION_SECONDS) * length;
+  return (
+    <div className="quiz-badge" style={{ width: sh(9.5), height: sh(9.5), top: `calc(${sh(9.5)} / -2)` }}>
+      <svg viewBox="0 0 100 100" className="quiz-ring" role="timer" aria-label={`${countDown} seconds left`}>
+        <circle cx="50" cy="50" r={r} fill="none" stroke="#BDBDBD" strokeWidth="7" />
+        {filled > 0 && (
+          <circle
+            cx="50"
+            cy="50"
+            r={r}
+            fill="none"
+            stroke="var(--ring)"
+            strokeWidth="7"
+            strokeLinecap="round"
+            strokeDasharray={`${filled} ${length}`}
+            transform="rotate(-90 50 50)"
+          />
+        )}
+        <text x="50" y="50" dominantBaseline="central" textAnchor="middle" className="quiz-ring-text">
+          {countDown}
+        </text>
+      </svg>
+    </div>
+  );
+}
+
+export function QuestionCard(props: {
+  text: string;
+  countDown: number;
+  progress: number;
+  children: ReactNode;
+}) {
+  return (
+    <section className="quiz-card-block" style={{ paddingTop: sh(5) }} aria-label="Question">
+      <div className="quiz-card" style={{ borderRadius: sh(2.5) }}>
+        <CountdownBadge countDown={props.countDown} />
+        <div style={{ height: sh(6.67) }} />
+        <div className="quiz-question" data-testid="question">
+          <QuestionWidget text={props.text} />
+        </div>
+        <div style={{ height: sh(2.5) }} />
+        {props.children}
+        <div className="quiz-progress" style={{ margin: `${sh(3.33)} ${sh(5)}`, height: sh(1) }}>
+          <div
+            className="quiz-progress-fill"
+            style={{ width: `${Math.min(1, Math.max(0, props.progress)) * 100}%` }}
+          />
+        </div>
+        <div style={{ height: sh(1.2) }} />
+      </div>
+    </section>
+  );
+}
+
+/** A single line of text that shrinks to fit its box, down to 12 px. */
+export function AutoSizeText({ text, size }: { text: string; size: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    element.style.fontSize = '';
+    let px = parseFloat(getComputedStyle(element).fontSize);
+    while (element.scrollWidth > element.clientWidth && px > 12) {
+      px -= 1;
+      element.style.fontSize = `${px}px`;
+    }
+  }, [text, size]);
+  return (
+    <span ref={ref} className="auto-size-text" style={{ fontSize: size }}>
+      {text}
+    </span>
+  );
+}
+
+function cellColor(cell: TestModel | undefined): string {
+  if (!cell?.clicked) return 'var(--def)';
+  return cell.isRight === true || cell.revealed ? 'var(--right)' : 'var(--wrong)';
+}
+
+export function OptionCell(props: {
+  label: string;
+  cell: TestModel | undefined;
+  height: string;
+  onTap: () => void;
+  labelSize?: string;
+  pollSize?: string;
+  color?: string;
+}) {
+  const { cell } = props;
+  if (cell && !cell.visible) return <div className="quiz-cell-slot" style={{ height: props.height }} />;
+  const clicked = cell?.clicked ?? false;
+  const background = props.color ?? cellColor(cell);
+  const dark = props.color ? props.color !== '#FFFFFF' : clicked;
+  return (
+    <div className="quiz-cell-slot" style={{ height: props.height, padding: sb(1.2) }}>
+      <button
+        type="button"
+        className="quiz-cell"
+        style={{ background, borderRadius: sh(1.8), color: dark ? '#FFFFFF' : '#000000' }}
+        onClick={props.onTap}
+      >
+        <AutoSizeText text={props.label} size={props.labelSize ?? sh(2.5)} />
+        {cell?.text ? (
+          <span
+            className="quiz-cell-poll"
+            style={{ fontSize: props.pollSize ?? sh(1.5), color: props.color ? 'inherit' : undefined }}
+          >
+            {cell.text}
+          </span>
+        ) : null}
+      </button>
+    </div>
+  );
+}
+
+export function OptionGrid(props: {
+  options: readonly string[];
+  cells: readonly TestModel[];
+  onTap: (text: string, index: number) => void;
+}) {
+  const index = [0, 1, 2, 3];
+  return (
+    <div className="quiz-grid" style={{ height: sh(18), margin: `0 ${sh(2)}` }}>
+      {index.map((k) => (
+        <OptionCell
+          key={k}
+          label={props.options[k] ?? ''}
+          cell={props.cells[k]}
+          height={sh(9)}
+          onTap={() => props.onTap(props.options[k] ?? '', k)}
+        />
+      ))}
+    </div>
+  );
+}
+
+export function LifelineIcon(props: { image: string; label: string; dimmed: boolean; onTap: () => void }) {
+  const size = sh(5.5);
+  return (
+    <button
+      type="button"
+      className="quiz-lifeline"
+      aria-label={props.label}
+      style={{ width: size, height: size, opacity: props.dimmed ? 130 / 255 : 1 }}
+      onClick={props.onTap}
+    >
+      <TintedImage
+        name={props.image}
+        color="#FFFFFF"
+        width={`calc(${size} * 0.6)`}
+        height={`calc(${size} * 0.6)`}
+      />
+    </button>
+  );
+}

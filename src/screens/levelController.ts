@@ -1,0 +1,73 @@
+import { LEVEL_COUNT } from '../db/DatabaseHelper';
+import type { MainModel } from '../model/MainModel';
+import type { ProgressModel } from '../model/ProgressModel';
+import type { SubModel } from '../model/SubModel';
+import { DatabaseBusyError } from '../platform/sqlite/errors';
+import { SnapshotStore } from '../util/SnapshotStore';
+
+/** What the grid needs of the database. */
+export interface LevelStore {
+  getProgressLevels(tableName: string, type: string): Promise<ProgressModel[]>;
+  ensureLevels(tableName: string, type: string): Promise<ProgressModel[]>;
+}
+
+export interface LevelNotices {
+  /** A message the player must see (the database held by another tab). */
+  toast(text: string): void;
+  debug(line: string): void;
+}
+
+export interface LevelSnapshot {
+  /** The level rows by level number; empty until read, and after a failed read. */
+  readonly levels: readonly ProgressModel[];
+}
+
+export const STAR_COUNT = 3;
+
+/** The best score above a tile: nothing until the level has scored at least 1. */
+export function bestScoreText(row: ProgressModel): string {
+  const best = row.highScore ?? 0;
+  return best >= 1 ? String(best) : '';
+}
+
+/** Star k (1 to 3) is filled when the level's stars reach k. */
+export function starStates(row: ProgressModel): boolean[] {
+  const stars = row.progress ?? 0;
+  return Array.from({ length: STAR_COUNT }, (_, index) => stars >= index + 1);
+}
+
+/** The level grid's rows for one category and game type. */
+export class LevelController extends SnapshotStore<LevelSnapshot> {
+  // Only the newest load may show its rows; an older one finishing late is dropped.
+  private generation = 0;
+
+  constructor(
+    private readonly store: LevelStore,
+    readonly subModel: SubModel,
+    readonly mainModel: MainModel,
+    private readonly notices: LevelNotices,
+  ) {
+    super({ levels: [] });
+  }
+
+  /**
+   * Reads the rows, creating the missing ones first when the set is not complete (the
+   * first visit). The rows shown stay until the read answers, so a reload after a quiz
+   * does not flash an empty grid; a failed read shows none.
+   */
+  async getAllData(): Promise<void> {
+    const generation = ++this.generation;
+    const tableName = this.mainModel.key;
+    const type = this.subModel.type;
+    try {
+      let rows = await this.store.getProgressLevels(tableName, type);
+      if (rows.length < LEVEL_COUNT) rows = await this.store.ensureLevels(tableName, type);
+      if (generation === this.generation) this.update({ levels: rows });
+    } catch (error) {
+      if (generation !== this.generation) return;
+      this.notices.debug(`levels of ${tableName}/${type} not read: ${String(error)}`);
+      if (error instanceof DatabaseBusyError) this.notices.toast(error.message);
+      this.update({ levels: [] });
+    }
+  }
+}

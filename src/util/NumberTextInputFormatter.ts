@@ -1,0 +1,112 @@
+// The answer field's input rules: an allow-filter for digits and signs, then a formatter that
+// keeps one minus sign in front, turns a lone "." into "0." and refuses a second point or a
+// fourth decimal. Pure functions over a field value, so the DOM layer only copies values in and out.
+
+/** The text of a field with its selection, as UTF-16 offsets (start === end is a caret). */
+export interface TextEditingValue {
+  readonly text: string;
+  readonly selectionStart: number;
+  readonly selectionEnd: number;
+}
+
+const ALLOWED = /[\d+\-.]/;
+const DISALLOWED = /[^\d+\-.]/g;
+
+/** A field value; a missing selection (as a DOM input may report) puts the caret at the end. */
+export function valueOf(
+  text: string,
+  selectionStart?: number | null,
+  selectionEnd?: number | null,
+): TextEditingValue {
+  const start = selectionStart ?? text.length;
+  return clampSelection({ text, selectionStart: start, selectionEnd: selectionEnd ?? start });
+}
+
+function clamp(offset: number, length: number): number {
+  if (!Number.isFinite(offset) || offset < 0) return 0;
+  return Math.min(Math.trunc(offset), length);
+}
+
+function clampSelection(value: TextEditingValue): TextEditingValue {
+  const length = value.text.length;
+  const selectionStart = clamp(value.selectionStart, length);
+  const selectionEnd = clamp(value.selectionEnd, length);
+  if (selectionStart === value.selectionStart && selectionEnd === value.selectionEnd) return value;
+  return { text: value.text, selectionStart, selectionEnd };
+}
+
+/** Counts the characters before `offset` that `dropped` says are removed. */
+function droppedBefore(text: string, offset: number, dropped: (char: string) => boolean): number {
+  let count = 0;
+  const end = Math.min(offset, text.length);
+  for (let i = 0; i < end; i++) if (dropped(text.charAt(i))) count++;
+  return count;
+}
+
+/**
+ * Keeps only digits, "+", "-" and "."; each selection end moves left by the characters
+ * dropped before it, so the caret stays after what was typed.
+ */
+export function allowNumberCharacters(value: TextEditingValue): TextEditingValue {
+  const text = value.text.replace(DISALLOWED, '');
+  if (text === value.text) return value;
+  const isDropped = (char: string): boolean => !ALLOWED.test(char);
+  return clampSelection({
+    text,
+    selectionStart: value.selectionStart - droppedBefore(value.text, value.selectionStart, isDropped),
+    selectionEnd: value.selectionEnd - droppedBefore(value.text, value.selectionEnd, isDropped),
+  });
+}
+
+/**
+ * Moves every minus sign to the front as one "-". The selection keeps its offsets, less the
+ * surplus minus signs removed before each end, so it never lies past the shorter text.
+ */
+export function sanitize(value: TextEditingValue): TextEditingValue {
+  if (!value.text.includes('-')) return value;
+  const text = '-' + value.text.replaceAll('-', '');
+  const isMinus = (char: string): boolean => char === '-';
+  const shift = (offset: number): number =>
+    offset - Math.max(0, droppedBefore(value.text, offset, isMinus) - 1);
+  return clampSelection({
+    text,
+    selectionStart: shift(value.selectionStart),
+    selectionEnd: shift(value.selectionEnd),
+  });
+}
+
+/** At most one "." and at most 3 characters after it. */
+export function isValid(text: string): boolean {
+  const point = text.indexOf('.');
+  if (point < 0) return true;
+  if (text.indexOf('.', point + 1) >= 0) return false;
+  return text.length - point - 1 <= 3;
+}
+
+/** The formatter's own step: the value to keep, or the old value when the edit is refused. */
+export function formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+  const sanitized = sanitize(newValue);
+  if (sanitized.text === '.') return { text: '0.', selectionStart: 2, selectionEnd: 2 };
+  if (isValid(sanitized.text)) return clampSelection(sanitized);
+  return clampSelection(oldValue);
+}
+
+/** Both input rules in the field's order: the allow-filter, then the formatter. */
+export function formatEdit(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+  return formatEditUpdate(oldValue, allowNumberCharacters(newValue));
+}
+
+/** The answer field's formatter; it keeps nothing between edits. */
+export class NumberTextInputFormatter {
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    return formatEditUpdate(oldValue, newValue);
+  }
+
+  sanitize(value: TextEditingValue): TextEditingValue {
+    return sanitize(value);
+  }
+
+  isValid(text: string): boolean {
+    return isValid(text);
+  }
+}

@@ -1,0 +1,123 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { launch, openGame, phoneContext, screenshot } from './harness';
+import { openLevel, playQuestion, questionText, type GameKind } from './quizDriver';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function newPage(storage: Record<string, string> = {}): Promise<Page> {
+  const context = await phoneContext(browser, { storage: { adStandIn: '{"fill":false}', ...storage } });
+  const page = await context.newPage();
+  await page.clock.install();
+  return page;
+}
+
+const storedHistory = (page: Page) =>
+  page.evaluate(
+    () => JSON.parse(localStorage.getItem('zorvex_historyDetail') ?? '[]') as { userAnswer: string }[],
+  );
+const storedCoins = (page: Page) => page.evaluate(() => Number(localStorage.getItem('zorvex_coins') ?? '0'));
+
+describe.each<GameKind>(['Option', 'Input', 'True/False', 'Find Missing'])('a full level of %s', (game) => {
+  test('twenty right answers give three stars, 10 000 points and 200 coins', async () => {
+    const page = await newPage();
+    await openGame(page);
+    await openLevel(page, 'Addition', game, 1);
+    await screenshot(page, `quiz-${game.replace('/', '-')}-day`);
+    const given: string[] = [];
+    for (let i = 0; i < 20; i++) given.push(await playQuestion(page, game, true));
+    await page.getByText('Right: 20').waitFor();
+    expect(await page.getByText('Wrong: 0').count()).toBe(1);
+    expect(await storedCoins(page)).toBe(200);
+    expect((await storedHistory(page)).map((entry) => entry.userAnswer)).toEqual(given);
+    await page.goBack();
+    // The grid reads its rows again on return.
+    const tile = page.getByRole('button', { name: 'Level 1', exact: true }).filter({ hasText: '10000' });
+    await tile.waitFor();
+    expect(await tile.locator('[data-filled="true"]').count()).toBe(3);
+    await page.context().close();
+  });
+});
+
+describe('leaving and losing', () => {
+  test('four wrong answers without a video end the quiz with one star', async () => {
+    const page = await newPage({ zorvex_coins: '12' });
+    await openGame(page);
+    await openLevel(page, 'Addition', 'Option', 2);
+    await playQuestion(page, 'Option', true);
+    for (let i = 0; i < 4; i++) await playQuestion(page, 'Option', false);
+    const gameOver = page.getByRole('dialog', { name: 'Game Over !!' });
+    await gameOver.waitFor();
+    await screenshot(page, 'quiz-game-over');
+    await gameOver.getByRole('button', { name: 'Show Video' }).click();
+    await page.getByText('video not loaded.please check network..').waitFor();
+    await gameOver.getByRole('button', { name: 'Game Over' }).click();
+    await page.getByText('Wrong: 4').waitFor();
+    // 12 + 10 - 4 x 5 = 2 coins.
+    expect(await storedCoins(page)).toBe(2);
+    await page.context().close();
+  });
+
+  test('quitting returns to a fresh level grid and stores no result', async () => {
+    const page = await newPage({ zorvex_historyDetail: '[]' });
+    await openGame(page);
+    await openLevel(page, 'Addition', 'True/False', 3);
+    await playQuestion(page, 'True/False', true);
+    await page.goBack();
+    const exit = page.getByRole('dialog', { name: 'Quit !!' });
+    await exit.getByRole('button', { name: 'Yes' }).click();
+    const tile = page.getByRole('button', { name: 'Level 3', exact: true });
+    await tile.waitFor();
+    expect(await tile.locator('[data-filled="true"]').count()).toBe(0);
+    expect(await storedHistory(page)).toEqual([]);
+    // The stack holds home, chooser and grid: back goes to a fresh chooser.
+    await page.goBack();
+    await page.getByRole('button', { name: 'Find Missing', exact: true }).waitFor();
+    await page.context().close();
+  });
+
+  test('a reload in the middle of a quiz keeps the level row as it was', async () => {
+    const page = await newPage();
+    await openGame(page);
+    await openLevel(page, 'Subtraction', 'Option', 1);
+    await playQuestion(page, 'Option', true);
+    await playQuestion(page, 'Option', true);
+    const coins = await storedCoins(page);
+    await page.reload();
+    await page.getByRole('list', { name: 'Categories' }).waitFor();
+    expect(await storedCoins(page)).toBe(coins);
+    await page.getByRole('button', { name: 'Subtraction', exact: true }).click();
+    await page.getByRole('button', { name: 'Option', exact: true }).click();
+    const tile = page.getByRole('button', { name: 'Level 1', exact: true });
+    await tile.waitFor();
+    expect(await tile.locator('[data-filled="true"]').count()).toBe(0);
+    expect(await page.getByRole('button', { name: /^Level \d+$/ }).count()).toBe(30);
+    await page.context().close();
+  });
+
+  test('the pause dialog shows when the game comes back from the background', async () => {
+    const page = await newPage();
+    await openGame(page);
+    await openLevel(page, 'Addition', 'Find Missing', 1);
+    const before = await questionText(page);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    const pause = page.getByRole('dialog', { name: 'Paused' });
+    await pause.waitFor();
+    await page.clock.runFor(40_000);
+    expect(await page.getByRole('dialog', { name: 'Time Out !!' }).count()).toBe(0);
+    await pause.getByRole('button', { name: 'Resume' }).click();
+    expect(await questionText(page)).toBe(before);
+    await page.context().close();
+  });
+});
