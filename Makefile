@@ -44,5 +44,13 @@ unit: deps
 browser: deps chromium build
 	npx vitest run --config vitest.browser.config.ts
 
+# Figures, not pass/fail: see bench/.
+bench: deps chromium build
+	npx tsx bench/startup.ts
+	npx tsx bench/answer.ts
+	npx tsx bench/dbBrowser.ts
+	npx tsx bench/db.ts
+	npx tsx bench/history.ts
+
 clean:
 	rm -rf dist node_modules

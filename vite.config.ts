@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { prerenderPlugin } from './scripts/prerenderPlugin.ts';
 import { serviceWorkerPlugin } from './scripts/serviceWorkerPlugin.ts';
 
 // Packaged files (images, sounds, the database, the font) live in assets/ and are
@@ -7,7 +8,11 @@ import { serviceWorkerPlugin } from './scripts/serviceWorkerPlugin.ts';
 export default defineConfig({
   base: './',
   publicDir: 'assets',
-  plugins: [react(), serviceWorkerPlugin('scripts/sw-template.js')],
+  plugins: [
+    react(),
+    prerenderPlugin('/src/app/prerender.tsx'),
+    serviceWorkerPlugin('scripts/sw-template.js'),
+  ],
   build: {
     assetsDir: 'static',
     target: 'es2022',

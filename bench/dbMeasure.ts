@@ -3,6 +3,7 @@
 
 import type { DatabaseHelper } from '../src/db/DatabaseHelper';
 import { ReviewTestModel } from '../src/model/ReviewTestModel';
+import { percentile } from './stats';
 
 export interface DbTimings {
   /** The first operation: loading SQLite, copying the asset in, opening. */
@@ -44,11 +45,6 @@ export async function measureDatabase(
     insertP95Ms: percentile(times, 0.95),
     inserts,
   };
-}
-
-function percentile(sorted: readonly number[], p: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)] ?? Number.NaN;
 }
 
 export function formatTimings(label: string, t: DbTimings): string {

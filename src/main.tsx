@@ -1,8 +1,8 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import './app/app.css';
 import { createAppServices } from './app/composition';
-import { MyApp } from './app/MyApp';
+import { MyApp, openHome } from './app/MyApp';
 import { startUp } from './app/startup';
 import { S } from './generated/l10n';
 
@@ -12,11 +12,15 @@ void S.load(navigator.language).catch((error: unknown) => console.debug('message
 void startUp(services, () => {
   const root = document.getElementById('root');
   if (!root) return;
-  createRoot(root).render(
+  openHome(services);
+  const app = (
     <StrictMode>
       <MyApp services={services} />
-    </StrictMode>,
+    </StrictMode>
   );
+  // The built page already holds the home screen as HTML: React takes it over.
+  if (root.firstElementChild) hydrateRoot(root, app);
+  else createRoot(root).render(app);
 });
 
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {

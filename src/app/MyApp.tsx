@@ -9,6 +9,12 @@ import { didReceiveLocalNotificationSubject, selectNotificationSubject } from '.
 import { ConstantData } from '../util/ConstantData';
 import type { ReceivedNotification } from '../platform/notifications';
 
+/** Puts the home screen on an empty stack: done before the first render. */
+export function openHome(services: AppServices): void {
+  if (services.navigator.depth === 0)
+    services.navigator.push((handle) => <MyHomePage handle={handle} />, 'home');
+}
+
 /** The root: the phone-shaped frame with the navigator, its dialogs and the toasts. */
 export function MyApp({ services }: { services: AppServices }) {
   const frame = useRef<HTMLDivElement>(null);
@@ -27,11 +33,6 @@ export function MyApp({ services }: { services: AppServices }) {
     applyTheme();
     return ConstantData.subscribe(applyTheme);
   }, []);
-
-  useEffect(() => {
-    const { navigator } = services;
-    if (navigator.depth === 0) navigator.push((handle) => <MyHomePage handle={handle} />, 'home');
-  }, [services]);
 
   useEffect(() => subscribeNotifications(services), [services]);
 

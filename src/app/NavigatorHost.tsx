@@ -7,7 +7,7 @@ import type { Toaster } from '../platform/toast';
  * dialogs are drawn over it and hidden with it.
  */
 export function NavigatorHost({ navigator }: { navigator: Navigator<ReactNode> }) {
-  const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
   return (
     <>
       {routes.map((route, index) => {
@@ -46,7 +46,7 @@ export function NavigatorHost({ navigator }: { navigator: Navigator<ReactNode> }
 }
 
 export function ToastHost({ toaster }: { toaster: Toaster }) {
-  const toast = useSyncExternalStore(toaster.subscribe, toaster.getSnapshot);
+  const toast = useSyncExternalStore(toaster.subscribe, toaster.getSnapshot, toaster.getSnapshot);
   if (!toast) return null;
   return (
     <div key={toast.id} className="toast" role="status" aria-live="polite">

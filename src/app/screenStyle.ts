@@ -33,26 +33,32 @@ function readInsets() {
   };
 }
 
-export function applyTheme(): void {
-  const root = document.documentElement.style;
-  const set = (name: string, argb: number) => root.setProperty(name, cssColor(argb));
-  set('--primary', ConstantData.primaryColor);
-  set('--primary-dark', ConstantData.primaryDarkColor);
-  set('--background', ConstantData.backgroundColors);
-  set('--card', ConstantData.cardBackground);
-  set('--text', ConstantData.textColors);
-  set('--appbar', ConstantData.appbarColor);
-  set('--icon', ConstantData.iconColor);
-  set('--bg', ConstantData.bgColor);
-  set('--def', ConstantData.defColor);
-  set('--shadow', ConstantData.shadowColor);
-  set('--right', ConstantData.rightColor);
-  set('--wrong', ConstantData.wrongColor);
+/** The CSS custom properties of the current theme colours. */
+export function themeVariables(): Record<string, string> {
+  const c = ConstantData;
   // Black glyphs on the light night accent, white on every theme colour.
-  root.setProperty(
-    '--on-icon',
-    ConstantData.iconColor === ConstantData.darkModeColor ? '#000000' : '#FFFFFF',
-  );
+  const night = c.iconColor === c.darkModeColor;
+  return {
+    '--primary': cssColor(c.primaryColor),
+    '--primary-dark': cssColor(c.primaryDarkColor),
+    '--background': cssColor(c.backgroundColors),
+    '--card': cssColor(c.cardBackground),
+    '--text': cssColor(c.textColors),
+    '--appbar': cssColor(c.appbarColor),
+    '--icon': cssColor(c.iconColor),
+    '--bg': cssColor(c.bgColor),
+    '--def': cssColor(c.defColor),
+    '--shadow': cssColor(c.shadowColor),
+    '--right': cssColor(c.rightColor),
+    '--wrong': cssColor(c.wrongColor),
+    '--on-icon': night ? '#000000' : '#FFFFFF',
+  };
+}
+
+export function applyTheme(): void {
+  const root = document.documentElement;
+  for (const [name, value] of Object.entries(themeVariables())) root.style.setProperty(name, value);
+  root.dataset['night'] = ConstantData.iconColor === ConstantData.darkModeColor ? '1' : '0';
   document
     .querySelector('meta[name="theme-color"]')
     ?.setAttribute('content', cssColor(ConstantData.primaryColor));

@@ -2,6 +2,8 @@
 // starts a new source, so quick right answers overlap instead of cutting each other off.
 
 export interface SoundService {
+  /** Gets the right-answer chime ready, so the first answer does not pay for it. */
+  prepareRight(): void;
   /** The right-answer chime. */
   playRight(): void;
   /** The prize wheel's ticking, until the returned stop is called. */
@@ -64,10 +66,15 @@ export function createWebSound(baseUrl: string = document.baseURI): SoundService
   };
 
   return {
+    prepareRight: () => void (audio() && load('right.mp3')),
     playRight: () => void start('right.mp3', false),
     loopWheel: () => start('tack_voice.mp3', true),
   };
 }
 
 /** No sound at all: for controllers under test. */
-export const silentSound: SoundService = { playRight: () => {}, loopWheel: () => () => {} };
+export const silentSound: SoundService = {
+  prepareRight: () => {},
+  playRight: () => {},
+  loopWheel: () => () => {},
+};

@@ -98,7 +98,6 @@ export class QuizController extends SnapshotStore<QuizState> {
   private closeDialog: (() => void) | null = null;
   private stopLifecycle: (() => void) | null = null;
   private started = false;
-  private disposed = false;
 
   constructor(
     private readonly setup: QuizSetup,
@@ -149,6 +148,7 @@ export class QuizController extends SnapshotStore<QuizState> {
     this.canVibrate = s.vibration.canVibrate();
     this.vibrationOn = PrefData.getVibration();
     this.soundOn = PrefData.getSound();
+    if (this.soundOn) s.sound.prepareRight();
     s.rewarded.load();
     const quizList = kind.buildQuestions(mainModel, progressModel.levelNo ?? 1, s.random);
     this.update({
@@ -495,13 +495,8 @@ export class QuizController extends SnapshotStore<QuizState> {
     this.services.leave();
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
   /** The screen has gone: stop every timer and release the video. */
   dispose(): void {
-    this.disposed = true;
     if (this.isActive) this.stopAll('left');
     this.services.rewarded.dispose();
   }

@@ -1,29 +1,33 @@
-// One rewarded video held ahead of need. A failed load is retried with a growing
-// pause, and nothing more is loaded once the screen has gone.
-import type { Ads, RewardedAd } from '../platform/ads/types';
+// One full-screen advertisement held ahead of need. A failed load is retried with a
+// growing pause, and nothing more is loaded once the screen has gone.
+import type { Ads, InterstitialAd, LoadHandlers, RewardedAd } from '../platform/ads/types';
 import { defaultAdRequest } from '../platform/ads/types';
 import type { Cancel, Timers } from '../platform/timers';
 
 const FIRST_RETRY_MS = 2_000;
 const MAX_RETRY_MS = 60_000;
 
-export class RewardedSlot {
-  private ad: RewardedAd | null = null;
+interface Disposable {
+  dispose(): void;
+}
+
+export class FullScreenSlot<A extends Disposable> {
+  private ad: A | null = null;
   private loading = false;
   private retryMs = FIRST_RETRY_MS;
   private retry: Cancel | null = null;
   private disposed = false;
 
   constructor(
-    private readonly ads: Ads,
-    private readonly unitId: string,
+    private readonly request: (handlers: LoadHandlers<A>) => void,
     private readonly timers: Timers,
+    private readonly kind: string,
   ) {}
 
   load(): void {
     if (this.disposed || this.ad || this.loading) return;
     this.loading = true;
-    this.ads.loadRewarded(this.unitId, defaultAdRequest, {
+    this.request({
       onLoaded: (ad) => {
         this.loading = false;
         if (this.disposed) {
@@ -35,7 +39,7 @@ export class RewardedSlot {
       },
       onFailedToLoad: (error) => {
         this.loading = false;
-        console.debug('rewarded video failed to load', error);
+        console.debug(`${this.kind} failed to load`, error);
         if (this.disposed) return;
         this.retry = this.timers.after(this.retryMs, () => {
           this.retry = null;
@@ -46,15 +50,15 @@ export class RewardedSlot {
     });
   }
 
-  /** The loaded video, handed over once; the slot is empty until the next load. */
-  take(): RewardedAd | null {
+  /** The loaded ad, handed over once; the slot is empty until the next load. */
+  take(): A | null {
     const ad = this.ad;
     this.ad = null;
     return ad;
   }
 
-  /** Releases a shown video and starts loading the next one. */
-  release(ad: RewardedAd): void {
+  /** Releases a shown ad and starts loading the next one. */
+  release(ad: A): void {
     ad.dispose();
     this.load();
   }
@@ -65,5 +69,17 @@ export class RewardedSlot {
     this.retry = null;
     this.ad?.dispose();
     this.ad = null;
+  }
+}
+
+export class RewardedSlot extends FullScreenSlot<RewardedAd> {
+  constructor(ads: Ads, unitId: string, timers: Timers) {
+    super((handlers) => ads.loadRewarded(unitId, defaultAdRequest, handlers), timers, 'rewarded video');
+  }
+}
+
+export class InterstitialSlot extends FullScreenSlot<InterstitialAd> {
+  constructor(ads: Ads, unitId: string, timers: Timers) {
+    super((handlers) => ads.loadInterstitial(unitId, defaultAdRequest, handlers), timers, 'interstitial');
   }
 }

@@ -1,5 +1,6 @@
 // The rules every timed quiz shares: points by the countdown, stars by the share of
 // right answers, and how an answer is judged.
+import { GameType } from '../data/DataFile';
 
 export const QUESTION_COUNT = 20;
 export const QUESTION_SECONDS = 30;
@@ -49,4 +50,12 @@ export function isRightInput(typed: string, answer: string): boolean {
   const whole = Math.trunc(value);
   const text = Math.abs(whole) < 1e21 ? BigInt(whole).toString() : String(whole);
   return text === answer.trim();
+}
+
+/**
+ * Judges a stored answer by the rule its game type's quiz used, so a review table agrees
+ * with the score the quiz gave: typed answers by number (Input), the rest as options.
+ */
+export function isRightAnswer(gameTypeId: number, userAnswer: string, answer: string): boolean {
+  return gameTypeId === GameType.input ? isRightInput(userAnswer, answer) : isRightOption(userAnswer, answer);
 }

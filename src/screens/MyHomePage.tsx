@@ -21,7 +21,11 @@ export function MyHomePage({ handle }: { handle: RouteHandle<unknown> }) {
   const services = useServices();
   const { navigator } = services;
   const controller = useMemo(() => new HomeController(), []);
-  const { categories, coins } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { categories, coins } = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+    controller.getSnapshot,
+  );
   const [drawerOpen, setDrawerOpen] = useState(false);
   const prompt = useRatingPrompt();
 

@@ -8,14 +8,7 @@ import type { ProgressModel } from '../model/ProgressModel';
 import type { SubModel } from '../model/SubModel';
 import type { RouteHandle } from '../platform/navigation/Navigator';
 import { ConstantData } from '../util/ConstantData';
-import {
-  AppbarTitle,
-  BackIcon,
-  DefaultBg,
-  OptionTitle,
-  StatusBarWidget,
-  TintedImage,
-} from '../util/ConstantWidget';
+import { AppbarTitle, OptionTitle, StatusBarWidget, TintedImage } from '../util/ConstantWidget';
 import { Icon } from '../util/Icons';
 import { showRatingDialog } from '../util/RatingDialog';
 import { SizeConfig } from '../util/SizeConfig';
@@ -71,12 +64,7 @@ export function OptionLevelPage({
   });
 
   const handleTapBoxChanged = (data: DataModel) => {
-    navigator.push(
-      (scoreHandle) => (
-        <ScorePlaceholderPage handle={scoreHandle} data={data} onBack={() => void controller.getAllData()} />
-      ),
-      'score',
-    );
+    Routes.openScore(navigator, data, () => void controller.getAllData());
   };
 
   const openLevel = (row: ProgressModel) =>
@@ -84,7 +72,7 @@ export function OptionLevelPage({
 
   const s = S.of();
   const menu = [
-    { text: s.reviewTest, run: () => Routes.openPlaceholder(navigator, s.reviewTest) },
+    { text: s.reviewTest, run: () => Routes.openTestList(navigator, subModel, mainModel) },
     { text: s.share, run: () => void ConstantData.shareApp(toaster.show) },
     { text: s.feedback, run: () => void ConstantData.launchEmail() },
     { text: s.rateUs, run: () => void showRatingDialog(navigator, prompt) },
@@ -221,44 +209,5 @@ function LevelMenu({ entries, onClose }: { entries: MenuEntry[]; onClose: () => 
         ))}
       </div>
     </div>
-  );
-}
-
-/** Stands in for the score screen: the counts and stars of the quiz just played. */
-export function ScorePlaceholderPage({
-  handle,
-  data,
-  onBack,
-}: {
-  handle: RouteHandle<unknown>;
-  data: DataModel;
-  onBack: (value?: unknown) => void;
-}) {
-  const s = S.of();
-  const back = () => {
-    handle.close();
-    onBack();
-  };
-
-  useEffect(() => {
-    handle.setBackHandler(back);
-  });
-
-  return (
-    <StatusBarWidget>
-      <header className="appbar" style={{ background: 'var(--appbar)' }}>
-        <BackIcon onTap={back} />
-        <AppbarTitle text={`${data.mainModel.title} ${data.subModel.title}`} centred={false} />
-      </header>
-      <main className="placeholder-body score-placeholder">
-        <DefaultBg />
-        <p className="score-placeholder-line" style={{ fontSize: sh(2.6) }}>
-          {`${s.level} ${data.progressModel.levelNo ?? ''}`}
-        </p>
-        <p className="score-placeholder-line" style={{ fontSize: sh(2.6) }}>{`Right: ${data.right}`}</p>
-        <p className="score-placeholder-line" style={{ fontSize: sh(2.6) }}>{`Wrong: ${data.wrong}`}</p>
-        <LevelStars row={data.progressModel} size={sh(5)} className="score-placeholder-stars" />
-      </main>
-    </StatusBarWidget>
   );
 }

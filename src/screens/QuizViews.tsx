@@ -2,7 +2,7 @@
 // question card with its countdown badge and progress bar, the option cells and the
 // lifeline icons.
 import './QuizViews.css';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { S } from '../generated/l10n';
 import type { TestModel } from '../model/TestModel';
 import { QUESTION_SECONDS } from '../quiz/scoring';
@@ -44,13 +44,15 @@ function Counter({ image, value }: { image: string; value: number }) {
   );
 }
 
+// By day the icon colour is the theme colour; by night it is the light accent, so the
+// hearts stay visible on the dark sheet.
 function Heart({ filled, size }: { filled: boolean; size: string }) {
   return (
     <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
       <path
         d="M12 20.5s-7.5-4.6-9.3-9.2C1.4 8 3.4 4.5 6.8 4.5c2.1 0 3.6 1.2 5.2 3 1.6-1.8 3.1-3 5.2-3 3.4 0 5.4 3.5 4.1 6.8-1.8 4.6-9.3 9.2-9.3 9.2Z"
-        fill={filled ? 'var(--primary)' : 'none'}
-        stroke="var(--primary)"
+        fill={filled ? 'var(--icon)' : 'none'}
+        stroke="var(--icon)"
         strokeWidth="2"
         strokeLinejoin="round"
       />
@@ -162,21 +164,15 @@ export function QuestionCard(props: {
   );
 }
 
-/** A single line of text that shrinks to fit its box, down to 12 px. */
+/**
+ * A single line of text that shrinks to fit its box, down to 12 px. The width is worked
+ * out in CSS from the box (a size container) and the number of characters, so showing a
+ * question costs no layout read.
+ */
 export function AutoSizeText({ text, size }: { text: string; size: string }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    element.style.fontSize = '';
-    let px = parseFloat(getComputedStyle(element).fontSize);
-    while (element.scrollWidth > element.clientWidth && px > 12) {
-      px -= 1;
-      element.style.fontSize = `${px}px`;
-    }
-  }, [text, size]);
+  const fit = `calc(100cqw / ${Math.max(1, text.length) * 0.62})`;
   return (
-    <span ref={ref} className="auto-size-text" style={{ fontSize: size }}>
+    <span className="auto-size-text" style={{ fontSize: `max(12px, min(${size}, ${fit}))` }}>
       {text}
     </span>
   );

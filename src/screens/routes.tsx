@@ -24,6 +24,11 @@ const FindMissingQuizPage = lazy(() =>
   import('./FindMissingQuizPage').then((m) => ({ default: m.FindMissingQuizPage })),
 );
 
+const OptionScorePage = lazy(() => import('./OptionScorePage').then((m) => ({ default: m.OptionScorePage })));
+const TestListPage = lazy(() => import('./TestListPage').then((m) => ({ default: m.TestListPage })));
+const ReviewTestPage = lazy(() => import('./ReviewTestPage').then((m) => ({ default: m.ReviewTestPage })));
+const ReviewHistory = lazy(() => import('./ReviewHistory').then((m) => ({ default: m.ReviewHistory })));
+
 function quizScreenFor(gameTypeId: number) {
   switch (gameTypeId) {
     case GameType.findMissing:
@@ -109,6 +114,49 @@ export const Routes = {
     return nav.push(
       (handle) => <PlaceholderPage handle={handle} title={`${mainModel.title} ${subModel.title}`} />,
       'duel',
+    );
+  },
+
+  /** The score screen after a level; onBack runs each time it is left. */
+  openScore(nav: Nav, result: DataModel, onBack: (value: boolean) => void): RouteHandle<unknown> {
+    return nav.push(
+      (handle) => (
+        <OptionScorePage
+          handle={handle}
+          progressModel={result.progressModel}
+          subModel={result.subModel}
+          mainModel={result.mainModel}
+          answers={result.reviewList}
+          right={result.right}
+          wrong={result.wrong}
+          onBack={onBack}
+        />
+      ),
+      'score',
+    );
+  },
+
+  /** The answers of the last quiz, read from the preferences. */
+  openReviewHistory(nav: Nav, subModel: SubModel, mainModel: MainModel): RouteHandle<unknown> {
+    return nav.push(
+      (handle) => <ReviewHistory handle={handle} subModel={subModel} mainModel={mainModel} />,
+      'reviewHistory',
+    );
+  },
+
+  /** The saved tests of one category and game type. */
+  openTestList(nav: Nav, subModel: SubModel, mainModel: MainModel): RouteHandle<unknown> {
+    return nav.push(
+      (handle) => <TestListPage handle={handle} subModel={subModel} mainModel={mainModel} />,
+      'tests',
+    );
+  },
+
+  /** One saved test answer by answer. */
+  openReviewTest(nav: Nav, subModel: SubModel, mainModel: MainModel, title: string): RouteHandle<unknown> {
+    return nav.push(
+      (handle) => <ReviewTestPage handle={handle} subModel={subModel} mainModel={mainModel} title={title} />,
+      'reviewTest',
     );
   },
 

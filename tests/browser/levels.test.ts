@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { launch, openGame, phoneContext, screenshot } from './harness';
+import { playQuestion } from './quizDriver';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -103,44 +104,23 @@ describe('level grid', () => {
 
   test('a finished level shows its result, and back on the grid its stars and best score', async () => {
     const page = await newPage();
+    await page.clock.install();
     await openGame(page);
     await openAdditionOption(page);
     await tiles(page).nth(2).click();
     await page.getByText('Level 3/30').waitFor();
-
-    const question = page.getByTestId('question');
-    const result = page.locator('.score-placeholder');
-    for (let asked = 0; asked < 20; asked++) {
-      const text = await question.innerText();
-      const terms = /(\d+)\s*\+\s*(\d+)/.exec(text);
-      if (!terms) throw new Error(`not an addition: ${text}`);
-      const sum = String(Number(terms[1]) + Number(terms[2]));
-      await page
-        .locator('.quiz-cell')
-        .filter({ hasText: new RegExp(`^${sum}$`) })
-        .click();
-      // The next question replaces this one a second later; two equal questions just wait it out.
-      await page
-        .waitForFunction(
-          (before) =>
-            document.querySelector('.score-placeholder') !== null ||
-            document.querySelector('[data-testid="question"]')?.textContent !== before,
-          text,
-          { timeout: 3000 },
-        )
-        .catch(() => undefined);
-    }
-    await result.waitFor();
-    expect(await result.innerText()).toMatch(/Level 3\s+Right: 20\s+Wrong: 0/);
-    const stars = await result.locator('.level-star[data-filled="true"]').count();
-    expect(stars).toBeGreaterThan(0);
-    await screenshot(page, 'levels-score-placeholder');
+    // Seventeen right and three wrong answers (every heart lost, the quiz goes on): three stars.
+    for (let asked = 0; asked < 20; asked++) await playQuestion(page, 'Option', asked % 6 !== 3);
+    const score = page.locator('.route[data-route="score"]:not([hidden])');
+    await score.waitFor();
+    expect(await score.getByTestId('score-right').innerText()).toContain('17');
+    expect(await score.getByTestId('score-wrong').innerText()).toContain('3');
 
     await page.goBack();
     const tile = tiles(page).nth(2);
     await tile.locator('.level-best').filter({ hasText: /^\d+$/ }).waitFor();
-    await expect(tile.locator('.level-star[data-filled="true"]').count()).resolves.toBe(stars);
-    await expect(grid(page).locator('.level-star[data-filled="true"]').count()).resolves.toBe(stars);
+    expect(await tile.locator('.level-star[data-filled="true"]').count()).toBe(3);
+    expect(await grid(page).locator('.level-star[data-filled="true"]').count()).toBe(3);
     expect(await routeNames(page)).toEqual(['home', 'chooser', 'levels']);
     await screenshot(page, 'levels-after-quiz');
     await page.context().close();
@@ -161,8 +141,10 @@ describe('level grid', () => {
     ]);
     await screenshot(page, 'levels-menu-day');
     await menu.getByRole('button', { name: 'Review Test' }).click();
-    await page.getByText('Coming soon').waitFor();
+    await page.getByText('No data').waitFor();
+    // Back from the past tests brings a fresh grid, its menu closed.
     await page.goBack();
+    await page.getByRole('button', { name: 'More options' }).click();
     await menu.getByRole('button', { name: 'Rate Us' }).click();
     const rating = page.getByRole('dialog', { name: 'Rate this app' });
     await rating.getByRole('button', { name: 'MAYBE LATER' }).click();

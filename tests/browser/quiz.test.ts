@@ -32,8 +32,10 @@ describe.each<GameKind>(['Option', 'Input', 'True/False', 'Find Missing'])('a fu
     await screenshot(page, `quiz-${game.replace('/', '-')}-day`);
     const given: string[] = [];
     for (let i = 0; i < 20; i++) given.push(await playQuestion(page, game, true));
-    await page.getByText('Right: 20').waitFor();
-    expect(await page.getByText('Wrong: 0').count()).toBe(1);
+    const score = page.locator('.route[data-route="score"]:not([hidden])');
+    await score.waitFor();
+    expect(await score.getByTestId('score-right').innerText()).toContain('20');
+    expect(await score.getByTestId('score-wrong').innerText()).toContain('0');
     expect(await storedCoins(page)).toBe(200);
     expect((await storedHistory(page)).map((entry) => entry.userAnswer)).toEqual(given);
     await page.goBack();
@@ -41,6 +43,19 @@ describe.each<GameKind>(['Option', 'Input', 'True/False', 'Find Missing'])('a fu
     const tile = page.getByRole('button', { name: 'Level 1', exact: true }).filter({ hasText: '10000' });
     await tile.waitFor();
     expect(await tile.locator('[data-filled="true"]').count()).toBe(3);
+    await page.context().close();
+  });
+
+  test('by night the card, cells and ring stay readable', async () => {
+    const page = await newPage({ zorvex_QuizDarkMode: '1' });
+    await openGame(page);
+    await openLevel(page, 'Multiplication', game, 12);
+    await playQuestion(page, game, false);
+    await screenshot(page, `quiz-${game.replace('/', '-')}-night`);
+    const card = await page
+      .locator('.quiz-card')
+      .evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(card).toBe('rgb(37, 37, 37)');
     await page.context().close();
   });
 });
@@ -58,7 +73,11 @@ describe('leaving and losing', () => {
     await gameOver.getByRole('button', { name: 'Show Video' }).click();
     await page.getByText('video not loaded.please check network..').waitFor();
     await gameOver.getByRole('button', { name: 'Game Over' }).click();
-    await page.getByText('Wrong: 4').waitFor();
+    await page
+      .locator('.route[data-route="score"]:not([hidden])')
+      .getByTestId('score-wrong')
+      .filter({ hasText: '4' })
+      .waitFor();
     // 12 + 10 - 4 x 5 = 2 coins.
     expect(await storedCoins(page)).toBe(2);
     await page.context().close();

@@ -264,7 +264,7 @@ export async function startQuiz(options: QuizOptions = {}): Promise<QuizHarness>
       timers,
       random: seededRandom(options.seed ?? 7),
       database,
-      sound: { playRight: () => void sounds++, loopWheel: () => () => {} },
+      sound: { prepareRight: () => {}, playRight: () => void sounds++, loopWheel: () => () => {} },
       vibration: { canVibrate: () => options.canVibrate ?? true, wrongAnswer: () => void vibrations++ },
       lifecycle,
       rewarded: new RewardedSlot(ads, 'rewarded-unit', timers),

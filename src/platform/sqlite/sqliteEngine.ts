@@ -105,7 +105,7 @@ export class SqliteEngine {
     if (!this.current && this.reopenName !== null) {
       const name = this.reopenName;
       this.reopenName = null;
-      this.current = { name, file: openChecked(store, name) };
+      this.current = { name, file: openForUse(store, name) };
     }
     if (!this.current) throw new DatabaseNotOpenError('no database is open');
     return { sqlite3: await this.module(), db: this.current.file.db };
@@ -143,7 +143,7 @@ export class SqliteEngine {
     if (this.current?.name === name) return;
     this.closeCurrent();
     if (!store.exists(name)) throw new DatabaseMissingError(`no database file "${name}"`);
-    this.current = { name, file: openChecked(store, name) };
+    this.current = { name, file: openForUse(store, name) };
   }
 
   private async query(sql: string, params: readonly SqlParam[]): Promise<SqlRow[]> {
@@ -206,6 +206,17 @@ function bindable(params: readonly SqlParam[]): SqlParam[] | undefined {
 function removeFile(store: FileStore, name: string): void {
   store.remove(name);
   store.remove(`${name}-journal`);
+}
+
+/**
+ * The connection the app works on. The storage already belongs to this tab alone, so
+ * the connection keeps its lock between transactions instead of taking it again for
+ * every statement (a third of each insert's time); it goes when the connection closes.
+ */
+function openForUse(store: FileStore, name: string): OpenFile {
+  const file = openChecked(store, name);
+  file.db.exec('PRAGMA locking_mode = EXCLUSIVE');
+  return file;
 }
 
 /** Opens the file and proves it a readable, non-empty database. */

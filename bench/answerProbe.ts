@@ -1,0 +1,104 @@
+// In-page instruments for bench/answer.ts, added as init scripts, so the game itself needs
+// no hooks. The first runs before Playwright's clock replaces the time functions and
+// keeps the real ones; it also notes when a database worker answers the page.
+// The functions run in the page: no named local functions (the bundler would wrap them
+// in a helper the page lacks) and nothing from the module around them.
+
+import type { Page } from 'playwright-core';
+
+export interface TapTimes {
+  /** Tap to the first frame painted after the card's new colour was set on it. */
+  paintedMs: number;
+  /** Tap to the first frame whose computed colour is the final one (after any transition). */
+  settledMs: number;
+  /** Tap to the database worker's next reply (the history row's insert). */
+  writtenMs: number;
+}
+
+interface Probe {
+  now(): number;
+  raf(callback: () => void): void;
+  replies: number[];
+  tap?: Promise<TapTimes>;
+}
+
+const KEY = 'bench.answerProbe';
+
+function installProbe(key: string): void {
+  const probe: Probe = {
+    now: performance.now.bind(performance),
+    raf: window.requestAnimationFrame.bind(window),
+    replies: [],
+  };
+  const NativeWorker = window.Worker;
+  window.Worker = class extends NativeWorker {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      this.addEventListener('message', () => probe.replies.push(probe.now()));
+    }
+  };
+  Object.defineProperty(window, Symbol.for(key), { value: probe });
+}
+
+/** Adds the probe to every page of the context; call before the clock is installed. */
+export async function addAnswerProbe(page: Page): Promise<void> {
+  await page.context().addInitScript(installProbe, KEY);
+}
+
+/**
+ * Arms the probe for a tap on the option cell at the index, which must turn to the
+ * colour given (as getComputedStyle writes it). Then tap, and await tapTimes().
+ */
+export async function armTap(page: Page, index: number, colour: string, timeoutMs = 5000): Promise<void> {
+  await page.evaluate(
+    ({ key, index, colour, timeoutMs }) => {
+      const probe = (window as unknown as Record<symbol, Probe>)[Symbol.for(key)] as Probe;
+      // The inline colour may be a custom property; any change of it is the new colour set.
+      const unset = document.querySelectorAll<HTMLElement>('.quiz-cell')[index]?.style.background;
+      probe.tap = new Promise<TapTimes>((resolve, reject) => {
+        window.addEventListener(
+          'click',
+          () => {
+            const tapped = probe.now();
+            const times: TapTimes = { paintedMs: NaN, settledMs: NaN, writtenMs: NaN };
+            void (async () => {
+              while (
+                Number.isNaN(times.paintedMs) ||
+                Number.isNaN(times.settledMs) ||
+                Number.isNaN(times.writtenMs)
+              ) {
+                await new Promise<void>((frame) => probe.raf(frame));
+                const element = document.querySelectorAll<HTMLElement>('.quiz-cell')[index];
+                const set = element !== undefined && element.style.background !== unset;
+                const shown = element ? getComputedStyle(element).backgroundColor === colour : false;
+                // A message posted in the frame callback is handled once that frame is done.
+                await new Promise<void>((done) => {
+                  const channel = new MessageChannel();
+                  channel.port1.onmessage = () => done();
+                  channel.port2.postMessage(0);
+                });
+                const at = probe.now() - tapped;
+                if (set && Number.isNaN(times.paintedMs)) times.paintedMs = at;
+                if (shown && Number.isNaN(times.settledMs)) times.settledMs = at;
+                const reply = probe.replies.find((t) => t > tapped);
+                if (reply !== undefined && Number.isNaN(times.writtenMs)) times.writtenMs = reply - tapped;
+                if (at > timeoutMs)
+                  return reject(new Error(`no answer after ${timeoutMs} ms: ${JSON.stringify(times)}`));
+              }
+              resolve(times);
+            })();
+          },
+          { capture: true, once: true },
+        );
+      });
+    },
+    { key: KEY, index, colour, timeoutMs },
+  );
+}
+
+export async function tapTimes(page: Page): Promise<TapTimes> {
+  return page.evaluate(
+    (key) => (window as unknown as Record<symbol, Probe>)[Symbol.for(key)]?.tap as Promise<TapTimes>,
+    KEY,
+  );
+}

@@ -1,0 +1,67 @@
+// Renders the home screen to HTML at build time, so the page paints the categories
+// before any script has run; React then takes the markup over. Also builds the small
+// script that applies the stored theme before that first paint.
+import { renderToString } from 'react-dom/server';
+import { createManualLifecycle } from '../platform/lifecycle';
+import { Navigator } from '../platform/navigation/Navigator';
+import { createMemoryStore } from '../platform/keyValueStore';
+import { silentSound } from '../platform/sound';
+import { Toaster } from '../platform/toast';
+import type { Ads } from '../platform/ads/types';
+import type { AppServices } from '../screens/AppServices';
+import { ConstantData } from '../util/ConstantData';
+import { PrefData, PrefKeys } from '../util/PrefData';
+import { MyApp, openHome } from './MyApp';
+import { themeVariables } from './screenStyle';
+
+const unused = (): never => {
+  throw new Error('not available while prerendering');
+};
+
+function buildTimeServices(): AppServices {
+  return {
+    navigator: new Navigator(),
+    toaster: new Toaster(),
+    lifecycle: createManualLifecycle(),
+    sound: silentSound,
+    vibration: { canVibrate: () => false, wrongAnswer: () => {} },
+    ads: { initialize: () => Promise.resolve() } as unknown as Ads,
+    notifications: { initialize: unused, requestPermission: unused },
+    exitApp: unused,
+  };
+}
+
+/** The theme's custom properties for every stored position and night flag. */
+function themeTable(): Record<string, Record<string, string>> {
+  const table: Record<string, Record<string, string>> = {};
+  for (const night of [0, 1]) {
+    for (let position = 0; position < 9; position++) {
+      PrefData.configure({
+        store: createMemoryStore({
+          [PrefKeys.themePos]: String(position),
+          [PrefKeys.darkModes]: String(night),
+        }),
+      });
+      void ConstantData.setThemePosition();
+      table[`${position}:${night}`] = themeVariables();
+    }
+  }
+  return table;
+}
+
+export function prerenderHome(): { html: string; themeScript: string } {
+  const themes = themeTable();
+  // The home screen as a first visit sees it: default theme, no coins.
+  PrefData.configure({ store: createMemoryStore() });
+  void ConstantData.setThemePosition();
+  const services = buildTimeServices();
+  openHome(services);
+  const html = renderToString(<MyApp services={services} />);
+  const themeScript =
+    `(function(){try{var t=${JSON.stringify(themes)};` +
+    `var p=localStorage.getItem(${JSON.stringify(PrefKeys.themePos)})||'4';` +
+    `var n=localStorage.getItem(${JSON.stringify(PrefKeys.darkModes)})==='1'?1:0;` +
+    `var v=t[p+':'+n];if(!v)return;var r=document.documentElement;` +
+    `for(var k in v)r.style.setProperty(k,v[k]);r.dataset.night=String(n);}catch(e){}})();`;
+  return { html, themeScript };
+}

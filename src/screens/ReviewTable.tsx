@@ -1,0 +1,230 @@
+// What the two answer tables share: the frame (app bar, menu, banner and the area the
+// screenshot records), the summary card and the table's lines and cells.
+import './ReviewTable.css';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { S } from '../generated/l10n';
+import type { RouteHandle } from '../platform/navigation/Navigator';
+import { screenshotSharer, type ScreenshotShareOutcome } from '../platform/screenshotShare';
+import { ConstantData } from '../util/ConstantData';
+import { AppbarTitle, BackIcon, OptionTitle, StatusBarWidget, TextWidget } from '../util/ConstantWidget';
+import { Icon } from '../util/Icons';
+import { showRatingDialog } from '../util/RatingDialog';
+import { imageUrl, sh, sw } from '../util/cssSize';
+import { useServices } from './AppServices';
+import { BannerArea } from './BannerArea';
+import type { ReviewLine } from './reviewTables';
+import { useRatingPrompt } from './useRatingPrompt';
+
+/** Told when the browser had no share sheet for files and the picture was downloaded. */
+export const SCREENSHOT_SAVED_TEXT = 'Screenshot saved as image.png';
+export const SCREENSHOT_SAVED_COPIED_TEXT = 'Screenshot saved as image.png. Link copied to clipboard';
+
+export function shareOutcomeText(outcome: ScreenshotShareOutcome): string | null {
+  if (outcome === 'savedAndCopied') return SCREENSHOT_SAVED_COPIED_TEXT;
+  if (outcome === 'saved') return SCREENSHOT_SAVED_TEXT;
+  return null;
+}
+
+/**
+ * One answer table's screen. Everything inside the frame, app bar to banner, is what a
+ * shared screenshot shows; the menu lies outside it.
+ */
+export function ReviewFrame({
+  handle,
+  title,
+  centred,
+  roundBack,
+  children,
+}: {
+  handle: RouteHandle<unknown>;
+  title: string;
+  centred: boolean;
+  /** The shared round back icon instead of the plain arrow. */
+  roundBack: boolean;
+  children: ReactNode;
+}) {
+  const { navigator, toaster } = useServices();
+  const prompt = useRatingPrompt();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const captured = useRef<HTMLDivElement>(null);
+
+  const requestPop = () => handle.close();
+
+  useEffect(() => {
+    handle.setBackHandler(menuOpen ? () => setMenuOpen(false) : requestPop);
+  });
+
+  const shareScreenshot = async () => {
+    const view = captured.current;
+    if (!view) return;
+    const text = shareOutcomeText(await screenshotSharer().share(view, ConstantData.getAppLink()));
+    if (text) toaster.show(text);
+  };
+
+  const s = S.of();
+  const menu = [
+    { text: s.share, run: () => void shareScreenshot() },
+    { text: s.feedback, run: () => void ConstantData.launchEmail() },
+    { text: s.rateUs, run: () => void showRatingDialog(navigator, prompt) },
+  ];
+
+  return (
+    <StatusBarWidget>
+      <div className="review-page" ref={captured}>
+        <header className="appbar review-appbar">
+          {roundBack ? (
+            <BackIcon onTap={requestPop} />
+          ) : (
+            <button type="button" className="appbar-button" aria-label="Back" onClick={requestPop}>
+              <Icon name="back" size={24} style={{ color: 'var(--text)' }} />
+            </button>
+          )}
+          <AppbarTitle text={title} centred={centred} />
+          <button
+            type="button"
+            className="appbar-button"
+            aria-label="More options"
+            aria-expanded={menuOpen}
+            onClick={() => setMenuOpen(true)}
+          >
+            <Icon name="more" size={24} style={{ color: 'var(--text)' }} />
+          </button>
+        </header>
+        <main className="review-body">{children}</main>
+        <BannerArea />
+      </div>
+      {menuOpen && <ReviewMenu entries={menu} onClose={() => setMenuOpen(false)} />}
+    </StatusBarWidget>
+  );
+}
+
+interface MenuEntry {
+  text: string;
+  run: () => void;
+}
+
+/** A tap on an entry's text runs it and leaves the menu open; any other tap closes it. */
+function ReviewMenu({ entries, onClose }: { entries: MenuEntry[]; onClose: () => void }) {
+  return (
+    <div className="review-menu-layer" onClick={onClose}>
+      <div className="review-menu" role="menu">
+        {entries.map((entry) => (
+          <div key={entry.text} className="review-menu-entry" role="none">
+            <span role="none" onClick={(event) => event.stopPropagation()}>
+              <OptionTitle text={entry.text} onTap={entry.run} />
+            </span>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The summary card: how many answers, how many right, how many wrong. */
+export function TopView({ total, right, wrong }: { total: number; right: number; wrong: number }) {
+  const h = (fraction: number) => sh(12 * fraction);
+  const count = (image: string, value: number, label: string) => (
+    <span className="review-count" aria-label={`${label} ${value}`}>
+      <img src={imageUrl(image)} alt="" style={{ width: h(0.22), height: h(0.22) }} />
+      <TextWidget text={String(value)} color="#FFFFFF" size={h(0.22)} weight={400} />
+    </span>
+  );
+  return (
+    <section
+      className="review-summary"
+      style={{ height: h(1), margin: sh(2), padding: h(0.1), borderRadius: h(0.08) }}
+    >
+      <div className="review-summary-half">
+        <span data-testid="review-total" style={{ fontSize: sh(2.376), fontWeight: 700 }}>
+          {total}
+        </span>
+        <span style={{ fontSize: sh(1.98), fontWeight: 300, marginTop: 5 }}>{S.of().totalQuestion}</span>
+      </div>
+      <span className="review-summary-line" style={{ margin: `${h(0.1)} 0` }} />
+      <div className="review-summary-half review-summary-counts">
+        {count('right.png', right, 'Right')}
+        {count('wrong.png', wrong, 'Wrong')}
+      </div>
+    </section>
+  );
+}
+
+type Tone = 'header' | 'plain' | 'right' | 'wrong';
+
+/** A cell's box: its fill and a black border, firmer on the header's theme colour. */
+function cellDecoration(tone: Tone): { background: string; borderWidth: number } {
+  return tone === 'header'
+    ? { background: 'var(--primary)', borderWidth: 0.5 }
+    : { background: 'var(--def)', borderWidth: 0.2 };
+}
+
+const TONE_COLOR: Record<Tone, string> = {
+  header: '#FFFFFF',
+  plain: '#000000',
+  right: 'var(--right)',
+  wrong: 'var(--wrong)',
+};
+
+function TextCell({ text, tone, number = false }: { text: string; tone: Tone; number?: boolean }) {
+  return (
+    <span
+      className={number ? 'review-cell review-cell-number' : 'review-cell'}
+      role={tone === 'header' ? 'columnheader' : 'cell'}
+      data-tone={tone}
+      style={{ ...cellDecoration(tone), width: number ? sw(12) : undefined }}
+    >
+      <TextWidget text={text} color={TONE_COLOR[tone]} size={sh(1.5)} weight={600} align="center" />
+    </span>
+  );
+}
+
+/** The player's answer in the right or the wrong colour. */
+function AnswerCell({ line }: { line: ReviewLine }) {
+  return <TextCell text={line.userAnswer} tone={line.isRight ? 'right' : 'wrong'} />;
+}
+
+function ReviewRow({ children }: { children: ReactNode }) {
+  return (
+    <div className="review-row" role="row" style={{ height: sh(5), padding: `0 ${sh(2)}` }}>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The header line and, below it, the scrolling lines. With plainAnswer the player's
+ * answer shows twice, first in black, then coloured.
+ */
+export function ReviewTableView({
+  lines,
+  plainAnswer,
+}: {
+  lines: readonly ReviewLine[];
+  plainAnswer: boolean;
+}) {
+  const s = S.of();
+  const headers = [s.question, s.answer, s.yourAnswer, ...(plainAnswer ? [s.yourAnswer] : [])];
+  return (
+    <div className="review-table" role="table" aria-label={s.reviewTest} style={{ marginTop: sh(2) }}>
+      <div role="rowgroup">
+        <ReviewRow>
+          <TextCell text={s.no} tone="header" number />
+          {headers.map((text, index) => (
+            <TextCell key={index} text={text} tone="header" />
+          ))}
+        </ReviewRow>
+      </div>
+      <div className="review-lines" role="rowgroup">
+        {lines.map((line, index) => (
+          <ReviewRow key={index}>
+            <TextCell text={String(index + 1)} tone="plain" number />
+            <TextCell text={line.question} tone="plain" />
+            <TextCell text={line.answer} tone="plain" />
+            {plainAnswer && <TextCell text={line.userAnswer} tone="plain" />}
+            <AnswerCell line={line} />
+          </ReviewRow>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,97 @@
+import './TestListPage.css';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { DatabaseHelper } from '../db/DatabaseHelper';
+import { S } from '../generated/l10n';
+import type { MainModel } from '../model/MainModel';
+import type { SubModel } from '../model/SubModel';
+import type { RouteHandle } from '../platform/navigation/Navigator';
+import { ConstantData } from '../util/ConstantData';
+import { AppbarTitle, BackIcon, DefaultBg, StatusBarWidget, TextWidget } from '../util/ConstantWidget';
+import { sh } from '../util/cssSize';
+import { useServices } from './AppServices';
+import { BannerArea } from './BannerArea';
+import { TestListController } from './reviewTables';
+import { Routes } from './routes';
+
+const ROW = 9;
+const row = (fraction: number) => sh(ROW * fraction);
+
+/** The saved tests of one category and game type, oldest first. */
+export function TestListPage({
+  handle,
+  subModel,
+  mainModel,
+}: {
+  handle: RouteHandle<unknown>;
+  subModel: SubModel;
+  mainModel: MainModel;
+}) {
+  const { navigator, toaster } = useServices();
+  const controller = useMemo(
+    () =>
+      new TestListController(DatabaseHelper.instance, subModel, mainModel, {
+        toast: toaster.show,
+        debug: (line) => console.debug(line),
+      }),
+    [subModel, mainModel, toaster],
+  );
+  const { titles } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+
+  useEffect(() => {
+    void ConstantData.setThemePosition();
+    void controller.getAllData();
+    return () => controller.dispose();
+  }, [controller]);
+
+  // A fresh level grid takes the place of the screens beneath, so it reads its levels anew.
+  const requestPop = () => Routes.resetToLevels(navigator, subModel, mainModel);
+
+  useEffect(() => {
+    handle.setBackHandler(requestPop);
+  });
+
+  const s = S.of();
+  return (
+    <StatusBarWidget>
+      <div className="test-list-page">
+        <header className="appbar test-list-appbar">
+          <BackIcon onTap={requestPop} />
+          <AppbarTitle text={s.reviewTest} centred={false} />
+        </header>
+        <main className="test-list-body">
+          <DefaultBg />
+          <div className="test-list-area" style={{ marginTop: sh(2), padding: sh(2) }}>
+            {titles.length === 0 ? (
+              <p className="test-list-empty">
+                <TextWidget text={s.noData} color="var(--text)" size={sh(2.5)} weight={500} align="center" />
+              </p>
+            ) : (
+              <ul className="test-list" aria-label={s.reviewTest}>
+                {titles.map((title, index) => (
+                  <li key={title} style={{ height: row(1) }}>
+                    <button
+                      type="button"
+                      className="test-list-card"
+                      aria-label={title}
+                      style={{ borderRadius: row(0.1) }}
+                      onClick={() => Routes.openReviewTest(navigator, subModel, mainModel, title)}
+                    >
+                      <span
+                        className="test-list-circle"
+                        style={{ width: row(0.6), height: row(0.6), fontSize: row(0.6 * 0.4) }}
+                      >
+                        {index + 1}
+                      </span>
+                      <TextWidget text={title} color="var(--text)" size={row(0.25)} weight={500} />
+                    </button>
+                  </li>
+                ))}
+              </ul>
+            )}
+          </div>
+        </main>
+        <BannerArea />
+      </div>
+    </StatusBarWidget>
+  );
+}

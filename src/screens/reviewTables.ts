@@ -1,0 +1,165 @@
+// The rules behind the past tests list and the two answer tables: which rows they read,
+// how an answer is judged and counted. No React, no DOM.
+import type { HistoryModel } from '../model/HistoryModel';
+import type { MainModel } from '../model/MainModel';
+import type { ReviewTestModel } from '../model/ReviewTestModel';
+import type { SubModel } from '../model/SubModel';
+import { DatabaseBusyError } from '../platform/sqlite/errors';
+import { isRightAnswer } from '../quiz/scoring';
+import { SnapshotStore } from '../util/SnapshotStore';
+
+/** The text every answer row of one category and game type carries: "Addition_Option". */
+export function testReference(mainModel: MainModel, subModel: SubModel): string {
+  return `${mainModel.title}_${subModel.title}`;
+}
+
+/** One line of an answer table. */
+export interface ReviewLine {
+  readonly question: string;
+  readonly answer: string;
+  readonly userAnswer: string;
+  readonly isRight: boolean;
+}
+
+export interface ReviewSnapshot {
+  readonly lines: readonly ReviewLine[];
+  readonly right: number;
+  readonly wrong: number;
+}
+
+const EMPTY_REVIEW: ReviewSnapshot = { lines: [], right: 0, wrong: 0 };
+
+type StoredAnswer = Pick<ReviewTestModel | HistoryModel, 'question' | 'answer' | 'userAnswer'>;
+
+/**
+ * The table's lines, judged as the game type's quiz judged them. A row without its right
+ * answer or without the player's answer cannot have been answered rightly.
+ */
+export function reviewLines(gameTypeId: number, rows: readonly StoredAnswer[]): ReviewLine[] {
+  return rows.map((row) => ({
+    question: row.question ?? '',
+    answer: row.answer ?? '',
+    userAnswer: row.userAnswer ?? '',
+    isRight:
+      row.answer !== null && row.userAnswer !== null && isRightAnswer(gameTypeId, row.userAnswer, row.answer),
+  }));
+}
+
+export function reviewSnapshot(lines: readonly ReviewLine[]): ReviewSnapshot {
+  const right = lines.filter((line) => line.isRight).length;
+  return { lines, right, wrong: lines.length - right };
+}
+
+export interface ReviewNotices {
+  /** A message the player must see (the database held by another tab). */
+  toast(text: string): void;
+  debug(line: string): void;
+}
+
+/** Another tab holding the database is the one failure the player is told of. */
+function reportFailure(notices: ReviewNotices, what: string, error: unknown): void {
+  notices.debug(`${what} not read: ${String(error)}`);
+  if (error instanceof DatabaseBusyError) notices.toast(error.message);
+}
+
+/**
+ * A query whose answer counts only while the screen is there: a load started later, or
+ * the screen closing, makes an earlier answer count for nothing.
+ */
+class LoadingStore<T extends object> extends SnapshotStore<T> {
+  private generation = 0;
+
+  protected async load<R>(
+    query: () => Promise<R>,
+    show: (result: R) => T,
+    onError: (error: unknown) => void,
+  ): Promise<void> {
+    const generation = ++this.generation;
+    try {
+      const result = await query();
+      if (generation === this.generation) this.update(show(result));
+    } catch (error) {
+      if (generation === this.generation) onError(error);
+    }
+  }
+
+  /** The screen has gone: answers still on their way change nothing. */
+  dispose(): void {
+    this.generation++;
+  }
+}
+
+export interface TestTitleStore {
+  getAllTestTitleList(refId: string, type: number): Promise<string[]>;
+}
+
+export interface TestListSnapshot {
+  /** Each saved test's title once, oldest test first; empty until read and after a failure. */
+  readonly titles: readonly string[];
+}
+
+export class TestListController extends LoadingStore<TestListSnapshot> {
+  constructor(
+    private readonly store: TestTitleStore,
+    readonly subModel: SubModel,
+    readonly mainModel: MainModel,
+    private readonly notices: ReviewNotices,
+  ) {
+    super({ titles: [] });
+  }
+
+  getAllData(): Promise<void> {
+    const refId = testReference(this.mainModel, this.subModel);
+    return this.load(
+      () => this.store.getAllTestTitleList(refId, this.subModel.id),
+      (titles) => ({ titles }),
+      (error) => reportFailure(this.notices, `tests of ${refId}`, error),
+    );
+  }
+}
+
+export interface TestRowStore {
+  getTestListFromId(refId: string, type: number, title: string): Promise<ReviewTestModel[]>;
+}
+
+/** One saved test's answers. */
+export class ReviewTestController extends LoadingStore<ReviewSnapshot> {
+  constructor(
+    private readonly store: TestRowStore,
+    readonly subModel: SubModel,
+    readonly mainModel: MainModel,
+    readonly title: string,
+    private readonly notices: ReviewNotices,
+  ) {
+    super(EMPTY_REVIEW);
+  }
+
+  getAllData(): Promise<void> {
+    const refId = testReference(this.mainModel, this.subModel);
+    return this.load(
+      () => this.store.getTestListFromId(refId, this.subModel.id, this.title),
+      (rows) => reviewSnapshot(reviewLines(this.subModel.id, rows)),
+      (error) => reportFailure(this.notices, `${refId} ${this.title}`, error),
+    );
+  }
+}
+
+export interface HistorySource {
+  /** The last finished quiz's answers; empty when none are stored or they are unreadable. */
+  getHistoryList(): HistoryModel[];
+}
+
+/** The last finished quiz's answers, kept in the preferences. */
+export class ReviewHistoryController extends SnapshotStore<ReviewSnapshot> {
+  constructor(
+    private readonly source: HistorySource,
+    readonly subModel: SubModel,
+  ) {
+    super(EMPTY_REVIEW);
+  }
+
+  // The answers are those of a quiz of the game type the score screen was opened for.
+  getAllData(): void {
+    this.update(reviewSnapshot(reviewLines(this.subModel.id, this.source.getHistoryList())));
+  }
+}
