@@ -24,9 +24,11 @@ void startUp(services, () => {
 });
 
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-  window.addEventListener('load', () => {
+  // The script may start after the page has loaded (it waits for the first frame).
+  const register = () =>
     navigator.serviceWorker
       .register('./sw.js')
       .catch((error: unknown) => console.debug('service worker', error));
-  });
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }
