@@ -5,7 +5,7 @@ import { InputKind } from '../quiz/quizKinds';
 import { formatEdit, type TextEditingValue as FieldValue } from '../util/NumberTextInputFormatter';
 import { sh, sw } from '../util/cssSize';
 import { useServices } from './AppServices';
-import { DataRow, LifelineIcon, QuestionCard, QuizFrame } from './QuizViews';
+import { LifelineIcon, QuizLayout } from './QuizViews';
 import { useQuizController, type QuizScreenProps } from './useQuizController';
 
 // iOS's decimal pad has no minus sign: there the full keyboard (with its number row) is asked for.
@@ -19,8 +19,6 @@ export function InputQuizPage(props: QuizScreenProps) {
   const { toaster } = useServices();
   const field = useRef<HTMLInputElement>(null);
   const last = useRef<FieldValue>({ text: '', selectionStart: 0, selectionEnd: 0 });
-  const quiz = state.quizList[state.quizIndex];
-  const total = state.quizList.length;
   const enabled = state.phase === 'asking' || state.phase === 'loading';
 
   // A new question empties the field and gives it the focus again.
@@ -56,22 +54,13 @@ export function InputQuizPage(props: QuizScreenProps) {
   const s = S.of();
   const box = { height: sh(6.5), margin: `${sh(2)} ${sw(5)}`, borderRadius: `calc(${sh(6.5)} * 0.2)` };
   return (
-    <QuizFrame title={props.mainModel.title} onBack={() => controller.requestPop()}>
-      <DataRow
-        compact
-        rightCount={state.rightCount}
-        wrongCount={state.wrongCount}
-        coins={state.coins}
-        level={props.progressModel.levelNo ?? 1}
-        score={state.score}
-        pointsNow={state.pointsNow}
-        livesLost={state.livesLost}
-      />
-      <QuestionCard
-        text={quiz ? quiz.text : s.question}
-        countDown={state.countDown}
-        progress={total > 0 ? (state.quizIndex + 1) / total : 0}
-      >
+    <QuizLayout
+      compact
+      controller={controller}
+      state={state}
+      title={props.mainModel.title}
+      level={props.progressModel.levelNo ?? 1}
+      cells={
         <form
           className="quiz-input-form"
           onSubmit={(event) => {
@@ -103,15 +92,17 @@ export function InputQuizPage(props: QuizScreenProps) {
             {s.submit}
           </button>
         </form>
-      </QuestionCard>
-      <div className="quiz-lifelines end">
-        <LifelineIcon
-          image="info.png"
-          label={s.hint}
-          dimmed={controller.isLifelineUsed('hint')}
-          onTap={() => controller.requestLifeline('hint')}
-        />
-      </div>
-    </QuizFrame>
+      }
+      lifelines={
+        <div className="quiz-lifelines end">
+          <LifelineIcon
+            image="info.png"
+            label={s.hint}
+            dimmed={controller.isLifelineUsed('hint')}
+            onTap={() => controller.requestLifeline('hint')}
+          />
+        </div>
+      }
+    />
   );
 }

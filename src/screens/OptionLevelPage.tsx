@@ -8,7 +8,7 @@ import type { ProgressModel } from '../model/ProgressModel';
 import type { SubModel } from '../model/SubModel';
 import type { RouteHandle } from '../platform/navigation/Navigator';
 import { ConstantData } from '../util/ConstantData';
-import { AppbarTitle, OptionTitle, StatusBarWidget, TintedImage } from '../util/ConstantWidget';
+import { AppbarTitle, StatusBarWidget, TintedImage } from '../util/ConstantWidget';
 import { Icon } from '../util/Icons';
 import { showRatingDialog } from '../util/RatingDialog';
 import { SizeConfig } from '../util/SizeConfig';
@@ -18,6 +18,8 @@ import { BannerArea } from './BannerArea';
 import { bestScoreText, LevelController, starStates } from './levelController';
 import { Routes } from './routes';
 import { useRatingPrompt } from './useRatingPrompt';
+import { databaseNotices } from './databaseNotices';
+import { AppBarMenu, MenuButton } from './AppBarMenu';
 
 /** The tile unit, in per cent of the screen height. */
 const TILE_UNIT = 14;
@@ -41,11 +43,7 @@ export function OptionLevelPage({
 }) {
   const { navigator, toaster } = useServices();
   const controller = useMemo(
-    () =>
-      new LevelController(DatabaseHelper.instance, subModel, mainModel, {
-        toast: toaster.show,
-        debug: (line) => console.debug(line),
-      }),
+    () => new LevelController(DatabaseHelper.instance, subModel, mainModel, databaseNotices(toaster.show)),
     [subModel, mainModel, toaster],
   );
   const { levels } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
@@ -81,21 +79,13 @@ export function OptionLevelPage({
 
   return (
     <StatusBarWidget>
-      <div className="level-page">
-        <header className="appbar level-appbar">
+      <div className="page">
+        <header className="appbar page-appbar">
           <button type="button" className="appbar-button" aria-label="Back" onClick={requestPop}>
             <Icon name="back" size={24} style={{ color: 'var(--text)' }} />
           </button>
           <AppbarTitle text={subModel.title} />
-          <button
-            type="button"
-            className="appbar-button"
-            aria-label="More options"
-            aria-expanded={menuOpen}
-            onClick={() => setMenuOpen(true)}
-          >
-            <Icon name="more" size={24} style={{ color: 'var(--text)' }} />
-          </button>
+          <MenuButton open={menuOpen} onOpen={() => setMenuOpen(true)} />
         </header>
         <LevelSummary title={mainModel.title} />
         <main className="level-body" style={{ padding: `0 ${sh(1.5)} ${sh(1.5)}` }}>
@@ -113,7 +103,7 @@ export function OptionLevelPage({
           </ul>
         </main>
         <BannerArea />
-        {menuOpen && <LevelMenu entries={menu} onClose={() => setMenuOpen(false)} />}
+        {menuOpen && <AppBarMenu entries={menu} onClose={() => setMenuOpen(false)} />}
       </div>
     </StatusBarWidget>
   );
@@ -187,27 +177,5 @@ function LevelStars({ row, size, className }: { row: ProgressModel; size: string
         </span>
       ))}
     </span>
-  );
-}
-
-interface MenuEntry {
-  text: string;
-  run: () => void;
-}
-
-/** The app-bar menu: a tap on an entry's text runs it and leaves the menu open. */
-function LevelMenu({ entries, onClose }: { entries: MenuEntry[]; onClose: () => void }) {
-  return (
-    <div className="level-menu-layer" onClick={onClose}>
-      <div className="level-menu" role="menu">
-        {entries.map((entry) => (
-          <div key={entry.text} className="level-menu-entry" role="none">
-            <span role="none" onClick={(event) => event.stopPropagation()}>
-              <OptionTitle text={entry.text} onTap={entry.run} />
-            </span>
-          </div>
-        ))}
-      </div>
-    </div>
   );
 }

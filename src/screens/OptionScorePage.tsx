@@ -73,8 +73,8 @@ export function OptionScorePage(props: OptionScorePageProps) {
 
   return (
     <StatusBarWidget>
-      <div className="score-page">
-        <header className="appbar score-appbar">
+      <div className="page">
+        <header className="appbar page-appbar">
           <BackIcon onTap={leave} />
           <AppbarTitle text={`${mainModel.title}: ${subModel.title}`} centred={false} />
         </header>

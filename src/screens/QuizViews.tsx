@@ -3,6 +3,7 @@
 // lifeline icons.
 import './QuizViews.css';
 import type { ReactNode } from 'react';
+import type { QuizController, QuizState } from '../quiz/QuizController';
 import { S } from '../generated/l10n';
 import type { TestModel } from '../model/TestModel';
 import { QUESTION_SECONDS } from '../quiz/scoring';
@@ -257,5 +258,46 @@ export function LifelineIcon(props: { image: string; label: string; dimmed: bool
         height={`calc(${size} * 0.6)`}
       />
     </button>
+  );
+}
+
+/**
+ * A whole quiz screen: the frame, the counts row and the question card holding the
+ * game's own answer cells, then the game's lifeline bar.
+ */
+export function QuizLayout(props: {
+  controller: QuizController;
+  state: QuizState;
+  title: string;
+  level: number;
+  /** The typed and true/false games draw the counts row at fixed sizes. */
+  compact?: boolean;
+  cells: ReactNode;
+  lifelines: ReactNode;
+}) {
+  const { controller, state } = props;
+  const quiz = state.quizList[state.quizIndex];
+  const total = state.quizList.length;
+  return (
+    <QuizFrame title={props.title} onBack={() => controller.requestPop()}>
+      <DataRow
+        compact={props.compact}
+        rightCount={state.rightCount}
+        wrongCount={state.wrongCount}
+        coins={state.coins}
+        level={props.level}
+        score={state.score}
+        pointsNow={state.pointsNow}
+        livesLost={state.livesLost}
+      />
+      <QuestionCard
+        text={quiz ? quiz.text : S.of().question}
+        countDown={state.countDown}
+        progress={total > 0 ? (state.quizIndex + 1) / total : 0}
+      >
+        {props.cells}
+      </QuestionCard>
+      {props.lifelines}
+    </QuizFrame>
   );
 }

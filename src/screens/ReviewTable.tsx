@@ -6,7 +6,7 @@ import { S } from '../generated/l10n';
 import type { RouteHandle } from '../platform/navigation/Navigator';
 import { screenshotSharer, type ScreenshotShareOutcome } from '../platform/screenshotShare';
 import { ConstantData } from '../util/ConstantData';
-import { AppbarTitle, BackIcon, OptionTitle, StatusBarWidget, TextWidget } from '../util/ConstantWidget';
+import { AppbarTitle, BackIcon, StatusBarWidget, TextWidget } from '../util/ConstantWidget';
 import { Icon } from '../util/Icons';
 import { showRatingDialog } from '../util/RatingDialog';
 import { imageUrl, sh, sw } from '../util/cssSize';
@@ -14,6 +14,7 @@ import { useServices } from './AppServices';
 import { BannerArea } from './BannerArea';
 import type { ReviewLine } from './reviewTables';
 import { useRatingPrompt } from './useRatingPrompt';
+import { AppBarMenu, MenuButton } from './AppBarMenu';
 
 /** Told when the browser had no share sheet for files and the picture was downloaded. */
 export const SCREENSHOT_SAVED_TEXT = 'Screenshot saved as image.png';
@@ -70,8 +71,8 @@ export function ReviewFrame({
 
   return (
     <StatusBarWidget>
-      <div className="review-page" ref={captured}>
-        <header className="appbar review-appbar">
+      <div className="page" ref={captured}>
+        <header className="appbar page-appbar">
           {roundBack ? (
             <BackIcon onTap={requestPop} />
           ) : (
@@ -80,43 +81,13 @@ export function ReviewFrame({
             </button>
           )}
           <AppbarTitle text={title} centred={centred} />
-          <button
-            type="button"
-            className="appbar-button"
-            aria-label="More options"
-            aria-expanded={menuOpen}
-            onClick={() => setMenuOpen(true)}
-          >
-            <Icon name="more" size={24} style={{ color: 'var(--text)' }} />
-          </button>
+          <MenuButton open={menuOpen} onOpen={() => setMenuOpen(true)} />
         </header>
         <main className="review-body">{children}</main>
         <BannerArea />
       </div>
-      {menuOpen && <ReviewMenu entries={menu} onClose={() => setMenuOpen(false)} />}
+      {menuOpen && <AppBarMenu entries={menu} onClose={() => setMenuOpen(false)} />}
     </StatusBarWidget>
-  );
-}
-
-interface MenuEntry {
-  text: string;
-  run: () => void;
-}
-
-/** A tap on an entry's text runs it and leaves the menu open; any other tap closes it. */
-function ReviewMenu({ entries, onClose }: { entries: MenuEntry[]; onClose: () => void }) {
-  return (
-    <div className="review-menu-layer" onClick={onClose}>
-      <div className="review-menu" role="menu">
-        {entries.map((entry) => (
-          <div key={entry.text} className="review-menu-entry" role="none">
-            <span role="none" onClick={(event) => event.stopPropagation()}>
-              <OptionTitle text={entry.text} onTap={entry.run} />
-            </span>
-          </div>
-        ))}
-      </div>
-    </div>
   );
 }
 

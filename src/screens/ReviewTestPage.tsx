@@ -7,6 +7,7 @@ import { ConstantData } from '../util/ConstantData';
 import { useServices } from './AppServices';
 import { ReviewFrame, ReviewTableView, TopView } from './ReviewTable';
 import { ReviewTestController } from './reviewTables';
+import { databaseNotices } from './databaseNotices';
 
 /** One saved test, answer by answer. */
 export function ReviewTestPage({
@@ -23,10 +24,13 @@ export function ReviewTestPage({
   const { toaster } = useServices();
   const controller = useMemo(
     () =>
-      new ReviewTestController(DatabaseHelper.instance, subModel, mainModel, title, {
-        toast: toaster.show,
-        debug: (line) => console.debug(line),
-      }),
+      new ReviewTestController(
+        DatabaseHelper.instance,
+        subModel,
+        mainModel,
+        title,
+        databaseNotices(toaster.show),
+      ),
     [subModel, mainModel, title, toaster],
   );
   const { lines, right, wrong } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);

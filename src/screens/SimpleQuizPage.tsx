@@ -1,7 +1,6 @@
-import { S } from '../generated/l10n';
 import type { LifelineKind } from '../quiz/lifelines';
 import { OptionKind, type QuizKind } from '../quiz/quizKinds';
-import { DataRow, LifelineIcon, OptionGrid, QuestionCard, QuizFrame } from './QuizViews';
+import { LifelineIcon, OptionGrid, QuizLayout } from './QuizViews';
 import { useQuizController, type QuizScreenProps } from './useQuizController';
 
 const LIFELINES: ReadonlyArray<{ kind: LifelineKind; image: string; label: string }> = [
@@ -14,41 +13,33 @@ const LIFELINES: ReadonlyArray<{ kind: LifelineKind; image: string; label: strin
 export function FourOptionQuiz({ kind, ...props }: QuizScreenProps & { kind: QuizKind }) {
   const [controller, state] = useQuizController(kind, props);
   const quiz = state.quizList[state.quizIndex];
-  const total = state.quizList.length;
   return (
-    <QuizFrame title={props.mainModel.title} onBack={() => controller.requestPop()}>
-      <DataRow
-        rightCount={state.rightCount}
-        wrongCount={state.wrongCount}
-        coins={state.coins}
-        level={props.progressModel.levelNo ?? 1}
-        score={state.score}
-        pointsNow={state.pointsNow}
-        livesLost={state.livesLost}
-      />
-      <QuestionCard
-        text={quiz ? quiz.text : S.of().question}
-        countDown={state.countDown}
-        progress={total > 0 ? (state.quizIndex + 1) / total : 0}
-      >
+    <QuizLayout
+      controller={controller}
+      state={state}
+      title={props.mainModel.title}
+      level={props.progressModel.levelNo ?? 1}
+      cells={
         <OptionGrid
           options={quiz?.cells ?? []}
           cells={state.optionCells}
           onTap={(text, index) => controller.answer(text, index)}
         />
-      </QuestionCard>
-      <div className="quiz-lifelines">
-        {LIFELINES.map((lifeline) => (
-          <LifelineIcon
-            key={lifeline.kind}
-            image={lifeline.image}
-            label={lifeline.label}
-            dimmed={controller.isLifelineUsed(lifeline.kind)}
-            onTap={() => controller.requestLifeline(lifeline.kind)}
-          />
-        ))}
-      </div>
-    </QuizFrame>
+      }
+      lifelines={
+        <div className="quiz-lifelines">
+          {LIFELINES.map((lifeline) => (
+            <LifelineIcon
+              key={lifeline.kind}
+              image={lifeline.image}
+              label={lifeline.label}
+              dimmed={controller.isLifelineUsed(lifeline.kind)}
+              onTap={() => controller.requestLifeline(lifeline.kind)}
+            />
+          ))}
+        </div>
+      }
+    />
   );
 }
 

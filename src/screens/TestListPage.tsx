@@ -12,6 +12,7 @@ import { useServices } from './AppServices';
 import { BannerArea } from './BannerArea';
 import { TestListController } from './reviewTables';
 import { Routes } from './routes';
+import { databaseNotices } from './databaseNotices';
 
 const ROW = 9;
 const row = (fraction: number) => sh(ROW * fraction);
@@ -28,11 +29,7 @@ export function TestListPage({
 }) {
   const { navigator, toaster } = useServices();
   const controller = useMemo(
-    () =>
-      new TestListController(DatabaseHelper.instance, subModel, mainModel, {
-        toast: toaster.show,
-        debug: (line) => console.debug(line),
-      }),
+    () => new TestListController(DatabaseHelper.instance, subModel, mainModel, databaseNotices(toaster.show)),
     [subModel, mainModel, toaster],
   );
   const { titles } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);

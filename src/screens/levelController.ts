@@ -2,19 +2,13 @@ import { LEVEL_COUNT } from '../db/DatabaseHelper';
 import type { MainModel } from '../model/MainModel';
 import type { ProgressModel } from '../model/ProgressModel';
 import type { SubModel } from '../model/SubModel';
-import { DatabaseBusyError } from '../platform/sqlite/errors';
 import { SnapshotStore } from '../util/SnapshotStore';
+import { reportDatabaseFailure, type DatabaseNotices } from './databaseNotices';
 
 /** What the grid needs of the database. */
 export interface LevelStore {
   getProgressLevels(tableName: string, type: string): Promise<ProgressModel[]>;
   ensureLevels(tableName: string, type: string): Promise<ProgressModel[]>;
-}
-
-export interface LevelNotices {
-  /** A message the player must see (the database held by another tab). */
-  toast(text: string): void;
-  debug(line: string): void;
 }
 
 export interface LevelSnapshot {
@@ -45,7 +39,7 @@ export class LevelController extends SnapshotStore<LevelSnapshot> {
     private readonly store: LevelStore,
     readonly subModel: SubModel,
     readonly mainModel: MainModel,
-    private readonly notices: LevelNotices,
+    private readonly notices: DatabaseNotices,
   ) {
     super({ levels: [] });
   }
@@ -65,8 +59,7 @@ export class LevelController extends SnapshotStore<LevelSnapshot> {
       if (generation === this.generation) this.update({ levels: rows });
     } catch (error) {
       if (generation !== this.generation) return;
-      this.notices.debug(`levels of ${tableName}/${type} not read: ${String(error)}`);
-      if (error instanceof DatabaseBusyError) this.notices.toast(error.message);
+      reportDatabaseFailure(this.notices, `levels of ${tableName}/${type}`, error);
       this.update({ levels: [] });
     }
   }

@@ -4,7 +4,7 @@ import type { HistoryModel } from '../model/HistoryModel';
 import type { MainModel } from '../model/MainModel';
 import type { ReviewTestModel } from '../model/ReviewTestModel';
 import type { SubModel } from '../model/SubModel';
-import { DatabaseBusyError } from '../platform/sqlite/errors';
+import { reportDatabaseFailure, type DatabaseNotices } from './databaseNotices';
 import { isRightAnswer } from '../quiz/scoring';
 import { SnapshotStore } from '../util/SnapshotStore';
 
@@ -50,18 +50,6 @@ export function reviewSnapshot(lines: readonly ReviewLine[]): ReviewSnapshot {
   return { lines, right, wrong: lines.length - right };
 }
 
-export interface ReviewNotices {
-  /** A message the player must see (the database held by another tab). */
-  toast(text: string): void;
-  debug(line: string): void;
-}
-
-/** Another tab holding the database is the one failure the player is told of. */
-function reportFailure(notices: ReviewNotices, what: string, error: unknown): void {
-  notices.debug(`${what} not read: ${String(error)}`);
-  if (error instanceof DatabaseBusyError) notices.toast(error.message);
-}
-
 /**
  * A query whose answer counts only while the screen is there: a load started later, or
  * the screen closing, makes an earlier answer count for nothing.
@@ -103,7 +91,7 @@ export class TestListController extends LoadingStore<TestListSnapshot> {
     private readonly store: TestTitleStore,
     readonly subModel: SubModel,
     readonly mainModel: MainModel,
-    private readonly notices: ReviewNotices,
+    private readonly notices: DatabaseNotices,
   ) {
     super({ titles: [] });
   }
@@ -113,7 +101,7 @@ export class TestListController extends LoadingStore<TestListSnapshot> {
     return this.load(
       () => this.store.getAllTestTitleList(refId, this.subModel.id),
       (titles) => ({ titles }),
-      (error) => reportFailure(this.notices, `tests of ${refId}`, error),
+      (error) => reportDatabaseFailure(this.notices, `tests of ${refId}`, error),
     );
   }
 }
@@ -129,7 +117,7 @@ export class ReviewTestController extends LoadingStore<ReviewSnapshot> {
     readonly subModel: SubModel,
     readonly mainModel: MainModel,
     readonly title: string,
-    private readonly notices: ReviewNotices,
+    private readonly notices: DatabaseNotices,
   ) {
     super(EMPTY_REVIEW);
   }
@@ -139,7 +127,7 @@ export class ReviewTestController extends LoadingStore<ReviewSnapshot> {
     return this.load(
       () => this.store.getTestListFromId(refId, this.subModel.id, this.title),
       (rows) => reviewSnapshot(reviewLines(this.subModel.id, rows)),
-      (error) => reportFailure(this.notices, `${refId} ${this.title}`, error),
+      (error) => reportDatabaseFailure(this.notices, `${refId} ${this.title}`, error),
     );
   }
 }

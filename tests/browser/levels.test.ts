@@ -152,7 +152,7 @@ describe('level grid', () => {
     await expect(menu.isVisible()).resolves.toBe(true);
 
     // A tap on an entry beside its text only closes the menu.
-    const entry = menu.locator('.level-menu-entry').last();
+    const entry = menu.locator('.appbar-menu-entry').last();
     const box = await entry.boundingBox();
     if (!box) throw new Error('menu entry not laid out');
     await page.mouse.click(box.x + box.width - 4, box.y + box.height / 2);
@@ -177,7 +177,7 @@ describe('level grid', () => {
       .first()
       .evaluate((tile) => [
         getComputedStyle(tile).backgroundColor,
-        getComputedStyle(tile.parentElement!.closest('.level-page')!).backgroundColor,
+        getComputedStyle(tile.parentElement!.closest('.page')!).backgroundColor,
       ]);
     expect(colours).toEqual(['rgb(37, 37, 37)', 'rgb(0, 0, 0)']);
     await screenshot(page, 'levels-night');

@@ -54,7 +54,7 @@ describe('the score screen', () => {
   test('shows the result, sells the review for exactly 10 coins, and Next shows the next result in place', async () => {
     const page = await newPage();
     await finishLevel(page, 1);
-    expect(await page.locator('.score-appbar').innerText()).toContain('Addition: Option');
+    expect(await page.locator('.route:not([hidden]) .page-appbar').innerText()).toContain('Addition: Option');
     expect([await count(page, 'right'), await count(page, 'wrong'), await count(page, 'coin')]).toEqual([
       20, 0, 200,
     ]);
