@@ -101,12 +101,11 @@ describe('leaving and losing', () => {
     await page.context().close();
   });
 
-  test('a reload in the middle of a quiz keeps the level row as it was', async () => {
+  test('a reload in the middle of a quiz keeps the answers given and the level row as it was', async () => {
     const page = await newPage();
     await openGame(page);
     await openLevel(page, 'Subtraction', 'Option', 1);
-    await playQuestion(page, 'Option', true);
-    await playQuestion(page, 'Option', true);
+    const given = [await playQuestion(page, 'Option', true), await playQuestion(page, 'Option', false)];
     const coins = await storedCoins(page);
     await page.reload();
     await page.getByRole('list', { name: 'Categories' }).waitFor();
@@ -117,6 +116,16 @@ describe('leaving and losing', () => {
     await tile.waitFor();
     expect(await tile.locator('[data-filled="true"]').count()).toBe(0);
     expect(await page.getByRole('button', { name: /^Level \d+$/ }).count()).toBe(30);
+    // The two answers were stored as they were given.
+    const top = page.locator('.route:not([hidden])');
+    await top.getByRole('button', { name: 'More options' }).click();
+    await page.getByRole('menu').getByRole('button', { name: 'Review Test' }).click();
+    await top.getByRole('list', { name: 'Review Test' }).getByRole('button', { name: 'Test 1' }).click();
+    const rows = top.locator('.review-lines [role="row"]');
+    await rows.first().waitFor();
+    expect(await rows.count()).toBe(2);
+    for (const [index, answer] of given.entries())
+      expect(await rows.nth(index).innerText()).toContain(answer);
     await page.context().close();
   });
 
