@@ -7,20 +7,23 @@ import type { QuizKind, QuizQuestion } from './quizKinds';
 import { audiencePoll, fiftyFifty, revealAnswer, type LifelineKind } from './lifelines';
 import { LIFELINE_COINS } from './scoring';
 
-export interface LifelineHost {
+/** What the lifeline and extra-life flows may see and do of the quiz loop. */
+export interface FlowHost {
   state(): QuizState;
   question(): QuizQuestion | undefined;
   kind(): QuizKind;
   services(): QuizServices;
   update(patch: Partial<QuizState>): void;
   /** `done` closes the dialog; false when it was closed already (a late tap). */
-  openDialog(open: (done: () => boolean) => DialogRef): boolean;
+  openDialog(open: (done: () => boolean, isOpen: () => boolean) => DialogRef): boolean;
   carryOn(): void;
   isActive(): boolean;
+  scheduleNext(): void;
+  passData(): void;
 }
 
 export class LifelineFlow {
-  constructor(private readonly host: LifelineHost) {}
+  constructor(private readonly host: FlowHost) {}
 
   request(kind: LifelineKind): void {
     const { host } = this;

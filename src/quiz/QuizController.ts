@@ -3,81 +3,23 @@
 // that waits (the next question 1 s after an answer, a video, a dialog) is tied to its
 // question and phase, so no late tap, tick or completion can act twice or on the
 // wrong question, and nothing runs once the quiz is over or left.
-import type { DatabaseHelper } from '../db/DatabaseHelper';
 import { DataModel } from '../model/DataModel';
 import { HistoryModel } from '../model/HistoryModel';
-import type { MainModel } from '../model/MainModel';
-import type { ProgressModel } from '../model/ProgressModel';
-import { ReviewTestModel } from '../model/ReviewTestModel';
-import type { SubModel } from '../model/SubModel';
-import type { TestModel } from '../model/TestModel';
-import type { AppLifecycle } from '../platform/lifecycle';
-import type { SoundService } from '../platform/sound';
-import type { Cancel, Timers } from '../platform/timers';
-import type { Vibration } from '../platform/vibration';
-import { S } from '../generated/l10n';
+import type { ReviewTestModel } from '../model/ReviewTestModel';
+import type { Cancel } from '../platform/timers';
 import { PrefData } from '../util/PrefData';
-import type { RandomSource } from '../util/random';
 import { SnapshotStore } from '../util/SnapshotStore';
+
 import { copyCell, freshCells, type LifelineKind } from './lifelines';
-import { LifelineFlow } from './LifelineFlow';
-import type { QuizDialogs, DialogRef } from './QuizDialogs';
+import { ExtraLifeFlow } from './ExtraLifeFlow';
+import { LifelineFlow, type FlowHost } from './LifelineFlow';
+import type { DialogRef } from './QuizDialogs';
 import type { QuizKind, QuizQuestion } from './quizKinds';
-import type { RewardedSlot } from './RewardedSlot';
-import {
-  HEARTS,
-  pointsFor,
-  QUESTION_SECONDS,
-  RIGHT_COINS,
-  starsFor,
-  WRONG_COINS,
-  WRONG_POINTS,
-} from './scoring';
+import { answerRecords, finishLevel } from './quizRecords';
+import type { QuizServices, QuizSetup, QuizState } from './quizTypes';
+import { HEARTS, pointsFor, QUESTION_SECONDS, RIGHT_COINS, WRONG_COINS, WRONG_POINTS } from './scoring';
 
-export type QuizPhase = 'loading' | 'asking' | 'answered' | 'timedOut' | 'over' | 'left';
-
-export interface QuizState {
-  readonly phase: QuizPhase;
-  readonly quizList: readonly QuizQuestion[];
-  readonly quizIndex: number;
-  readonly countDown: number;
-  readonly pointsNow: number;
-  readonly rightCount: number;
-  readonly wrongCount: number;
-  readonly score: number;
-  readonly livesLost: number;
-  readonly coins: number;
-  readonly optionCells: readonly TestModel[];
-  readonly lifelineReady: boolean;
-  readonly usedLifelines: readonly LifelineKind[];
-  readonly extraLifeUsed: boolean;
-  readonly isDialogOpen: boolean;
-  readonly isPaused: boolean;
-  readonly testId: number | null;
-}
-
-export interface QuizServices {
-  readonly timers: Timers;
-  readonly random: RandomSource;
-  readonly database: Pick<DatabaseHelper, 'getAllRefIdList' | 'insertHistoryData' | 'updateLevel'>;
-  readonly sound: SoundService;
-  readonly vibration: Vibration;
-  readonly lifecycle: AppLifecycle;
-  readonly rewarded: RewardedSlot;
-  readonly dialogs: QuizDialogs;
-  toast(text: string): void;
-  /** Leaves without a result: a fresh level grid replaces the quiz. */
-  leave(): void;
-  /** Closes the quiz screen and hands the result on. */
-  finish(result: DataModel): void;
-}
-
-export interface QuizSetup {
-  readonly kind: QuizKind;
-  readonly subModel: SubModel;
-  readonly mainModel: MainModel;
-  readonly progressModel: ProgressModel;
-}
+export type { QuizPhase, QuizServices, QuizSetup, QuizState } from './quizTypes';
 
 const STEP_MS = 1000;
 
@@ -87,6 +29,7 @@ export class QuizController extends SnapshotStore<QuizState> {
   private readonly historyList: HistoryModel[] = [];
   private readonly reviewList: ReviewTestModel[] = [];
   private readonly lifeline: LifelineFlow;
+  private readonly extraLife: ExtraLifeFlow;
   private soundOn = true;
   private vibrationOn = true;
   private canVibrate = true;
@@ -124,7 +67,9 @@ export class QuizController extends SnapshotStore<QuizState> {
     });
     this.kind = setup.kind;
     this.refId = `${setup.mainModel.title}_${setup.subModel.title}`;
-    this.lifeline = new LifelineFlow(this.lifelineHost());
+    const host = this.flowHost();
+    this.lifeline = new LifelineFlow(host);
+    this.extraLife = new ExtraLifeFlow(host);
   }
 
   get state(): QuizState {
@@ -256,32 +201,17 @@ export class QuizController extends SnapshotStore<QuizState> {
     });
     if (livesLost <= HEARTS) this.scheduleNext();
     else if (c.extraLifeUsed) this.passData();
-    else this.gameOver();
+    else this.extraLife.offer();
     return true;
   }
 
   private record(quiz: QuizQuestion, userAnswer: string, testId: number): void {
-    const row = new ReviewTestModel();
-    row.question = quiz.text;
-    row.answer = quiz.answer;
-    row.userAnswer = userAnswer;
-    row.optionList = `[${quiz.options.join(', ')}]`;
-    row.type = this.setup.subModel.id;
-    row.refId = this.refId;
-    row.testId = testId;
-    row.title = `${S.of().testTitle} ${testId}`;
+    const { row, history } = answerRecords(quiz, userAnswer, this.setup.subModel.id, this.refId, testId);
     this.reviewList.push(row);
+    this.historyList.push(history);
     this.services.database
       .insertHistoryData(row)
       .catch((error: unknown) => console.debug('answer not stored', error));
-    this.historyList.push(
-      new HistoryModel({
-        question: quiz.text,
-        answer: quiz.answer,
-        userAnswer,
-        allOptionList: [...quiz.options],
-      }),
-    );
   }
 
   // The next question
@@ -389,48 +319,6 @@ export class QuizController extends SnapshotStore<QuizState> {
 
   // Extra life
 
-  private gameOver(): void {
-    this.openDialog((done, isOpen) =>
-      this.services.dialogs.gameOver((showVideo) => {
-        if (!isOpen()) return;
-        if (!showVideo) {
-          done();
-          return this.passData();
-        }
-        const video = this.services.rewarded.take();
-        if (!video) return this.services.toast(S.of().strVideoError);
-        let earned = false;
-        video.show({
-          onEarnedReward: () => {
-            earned = true;
-          },
-          onDismissed: () => {
-            this.services.rewarded.release(video);
-            if (!done()) return;
-            if (earned) this.extraLife();
-            else this.passData();
-          },
-          onFailedToShow: (error) => {
-            console.debug('extra-life video failed to show', error);
-            this.services.rewarded.release(video);
-          },
-        });
-      }),
-    );
-  }
-
-  private extraLife(): void {
-    if (!this.isActive) return;
-    this.update({ extraLifeUsed: true });
-    this.openDialog((done) =>
-      this.services.dialogs.extraLife(() => {
-        if (!done()) return;
-        this.update({ livesLost: this.current.livesLost - 2 });
-        this.scheduleNext();
-      }),
-    );
-  }
-
   // Lifelines
 
   requestLifeline(kind: LifelineKind): void {
@@ -441,16 +329,19 @@ export class QuizController extends SnapshotStore<QuizState> {
     return this.current.usedLifelines.includes(kind);
   }
 
-  private lifelineHost() {
+  /** What the lifeline and extra-life flows may see and do of the loop. */
+  private flowHost(): FlowHost {
     return {
       state: () => this.current,
       question: () => this.currentQuiz,
       kind: () => this.kind,
       services: () => this.services,
       update: (patch: Partial<QuizState>) => this.update(patch),
-      openDialog: (open: (done: () => boolean) => DialogRef) => this.openDialog(open),
+      openDialog: (open) => this.openDialog(open),
       carryOn: () => this.carryOn(),
       isActive: () => this.isActive,
+      scheduleNext: () => this.scheduleNext(),
+      passData: () => this.passData(),
     };
   }
 
@@ -476,9 +367,7 @@ export class QuizController extends SnapshotStore<QuizState> {
     this.stopAll('over');
     const { progressModel, subModel, mainModel } = this.setup;
     const c = this.current;
-    if (c.score > (progressModel.highScore ?? 0)) progressModel.highScore = c.score;
-    progressModel.score = c.score;
-    progressModel.progress = starsFor(c.rightCount, c.quizList.length);
+    finishLevel(progressModel, c.score, c.rightCount, c.quizList.length);
     PrefData.setHistoryDetail(HistoryModel.encode(this.historyList));
     this.services.database
       .updateLevel(progressModel)
