@@ -5,47 +5,13 @@
 import { readFile } from 'node:fs/promises';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { DatabaseHelper } from '../src/db/DatabaseHelper';
-import type { SqlParam, SqliteClient, SqlStatement } from '../src/platform/sqlite/SqliteClient';
+import type { SqlParam, SqliteClient } from '../src/platform/sqlite/SqliteClient';
 import { createNodeSqliteClient } from '../src/platform/sqlite/nodeSqliteClient';
+import { historyRows, REF_IDS, ROWS_PER_TEST, TESTS } from './historyData';
 import { ms, summary } from './stats';
 
-const REF_IDS = ['Addition_Option', 'Addition_Input', 'Subtraction_Option', 'Multiplication_True/False'];
-const TESTS = 200;
-const ROWS_PER_TEST = 50;
 const RUNS = 300;
 const WARM_UP = 20;
-
-const INSERT =
-  'INSERT INTO tbl_history (question, userAnswer, answer, optionList, type, refId, testId, title) ' +
-  'VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
-
-/** The stored history: the tests of the four references take turns, as a child's play would. */
-function historyRows(): SqlStatement[] {
-  const rows: SqlStatement[] = [];
-  for (let test = 0; test < TESTS; test++) {
-    const refId = REF_IDS[test % REF_IDS.length] as string;
-    const type = refId.endsWith('Input') ? 3 : refId.endsWith('True/False') ? 4 : 2;
-    const testId = Math.floor(test / REF_IDS.length) + 1;
-    for (let i = 0; i < ROWS_PER_TEST; i++) {
-      const answer = String(i + 50);
-      const userAnswer = i % 5 === 0 ? String(i + 51) : answer;
-      rows.push({
-        sql: INSERT,
-        params: [
-          `${i} + 50 = ?`,
-          userAnswer,
-          answer,
-          `[${i + 60}, ${i + 40}, ${i + 70}, ${answer}]`,
-          type,
-          refId,
-          testId,
-          `Test ${testId}`,
-        ],
-      });
-    }
-  }
-  return rows;
-}
 
 interface Query {
   sql: string;

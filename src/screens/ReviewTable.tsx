@@ -9,7 +9,7 @@ import { ConstantData } from '../util/ConstantData';
 import { AppbarTitle, BackIcon, StatusBarWidget, TextWidget } from '../util/ConstantWidget';
 import { Icon } from '../util/Icons';
 import { showRatingDialog } from '../util/RatingDialog';
-import { imageUrl, sh, sw } from '../util/cssSize';
+import { imageUrl, sh } from '../util/cssSize';
 import { useServices } from './AppServices';
 import { BannerArea } from './BannerArea';
 import type { ReviewLine } from './reviewTables';
@@ -122,29 +122,15 @@ export function TopView({ total, right, wrong }: { total: number; right: number;
 
 type Tone = 'header' | 'plain' | 'right' | 'wrong';
 
-/** A cell's box: its fill and a black border, firmer on the header's theme colour. */
-function cellDecoration(tone: Tone): { background: string; borderWidth: number } {
-  return tone === 'header'
-    ? { background: 'var(--primary)', borderWidth: 0.5 }
-    : { background: 'var(--def)', borderWidth: 0.2 };
-}
-
-const TONE_COLOR: Record<Tone, string> = {
-  header: '#FFFFFF',
-  plain: '#000000',
-  right: 'var(--right)',
-  wrong: 'var(--wrong)',
-};
-
+/** One cell; its look (fill, border, text colour) comes from its tone in the style sheet. */
 function TextCell({ text, tone, number = false }: { text: string; tone: Tone; number?: boolean }) {
   return (
     <span
       className={number ? 'review-cell review-cell-number' : 'review-cell'}
       role={tone === 'header' ? 'columnheader' : 'cell'}
       data-tone={tone}
-      style={{ ...cellDecoration(tone), width: number ? sw(12) : undefined }}
     >
-      <TextWidget text={text} color={TONE_COLOR[tone]} size={sh(1.5)} weight={600} align="center" />
+      {text}
     </span>
   );
 }
@@ -156,7 +142,7 @@ function AnswerCell({ line }: { line: ReviewLine }) {
 
 function ReviewRow({ children }: { children: ReactNode }) {
   return (
-    <div className="review-row" role="row" style={{ height: sh(5), padding: `0 ${sh(2)}` }}>
+    <div className="review-row" role="row">
       {children}
     </div>
   );

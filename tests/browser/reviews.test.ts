@@ -72,7 +72,7 @@ async function tableLines(page: Page) {
     .evaluateAll((rows) =>
       rows.map((row) => {
         const cells = [...row.querySelectorAll('[role="cell"]')] as HTMLElement[];
-        const last = cells[cells.length - 1]?.firstElementChild as HTMLElement;
+        const last = cells[cells.length - 1] as HTMLElement;
         return { texts: cells.map((cell) => cell.innerText), colour: getComputedStyle(last).color };
       }),
     );
