@@ -58,8 +58,7 @@ export function InputQuizPage(props: QuizScreenProps) {
       compact
       controller={controller}
       state={state}
-      title={props.mainModel.title}
-      level={props.progressModel.levelNo ?? 1}
+      screen={props}
       cells={
         <form
           className="quiz-input-form"

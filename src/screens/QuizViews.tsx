@@ -4,6 +4,7 @@
 import './QuizViews.css';
 import type { ReactNode } from 'react';
 import type { QuizController, QuizState } from '../quiz/QuizController';
+import type { QuizScreenProps } from './useQuizController';
 import { S } from '../generated/l10n';
 import type { TestModel } from '../model/TestModel';
 import { QUESTION_SECONDS } from '../quiz/scoring';
@@ -268,8 +269,7 @@ export function LifelineIcon(props: { image: string; label: string; dimmed: bool
 export function QuizLayout(props: {
   controller: QuizController;
   state: QuizState;
-  title: string;
-  level: number;
+  screen: QuizScreenProps;
   /** The typed and true/false games draw the counts row at fixed sizes. */
   compact?: boolean;
   cells: ReactNode;
@@ -279,13 +279,13 @@ export function QuizLayout(props: {
   const quiz = state.quizList[state.quizIndex];
   const total = state.quizList.length;
   return (
-    <QuizFrame title={props.title} onBack={() => controller.requestPop()}>
+    <QuizFrame title={props.screen.mainModel.title} onBack={() => controller.requestPop()}>
       <DataRow
         compact={props.compact}
         rightCount={state.rightCount}
         wrongCount={state.wrongCount}
         coins={state.coins}
-        level={props.level}
+        level={props.screen.progressModel.levelNo ?? 1}
         score={state.score}
         pointsNow={state.pointsNow}
         livesLost={state.livesLost}

@@ -17,8 +17,7 @@ export function FourOptionQuiz({ kind, ...props }: QuizScreenProps & { kind: Qui
     <QuizLayout
       controller={controller}
       state={state}
-      title={props.mainModel.title}
-      level={props.progressModel.levelNo ?? 1}
+      screen={props}
       cells={
         <OptionGrid
           options={quiz?.cells ?? []}

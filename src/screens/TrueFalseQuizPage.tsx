@@ -19,8 +19,7 @@ export function TrueFalseQuizPage(props: QuizScreenProps) {
       compact
       controller={controller}
       state={state}
-      title={props.mainModel.title}
-      level={props.progressModel.levelNo ?? 1}
+      screen={props}
       cells={
         <div className="quiz-tf-row" style={{ margin: `0 ${sh(2)}` }}>
           {TRUE_FALSE_CELLS.map((word, index) => (

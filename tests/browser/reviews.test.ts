@@ -114,6 +114,20 @@ async function storedScreenshot(page: Page) {
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
+/** From the score screen: 10 coins, Review Answer, pay with coins, wait for the table. */
+async function buyLastQuizReview(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.setItem('zorvex_coins', '10'));
+  await topRoute(page).getByRole('button', { name: 'Review Answer' }).click();
+  await page
+    .getByRole('dialog', { name: 'Review Answer' })
+    .getByRole('button', { name: /View Answer/ })
+    .click();
+  await page
+    .locator('.route[data-route="reviewHistory"]:not([hidden]) .review-lines [role="row"]')
+    .first()
+    .waitFor();
+}
+
 describe('past tests and their tables', () => {
   test('two Input quizzes list oldest first, each table shows what was typed, a share stores image.png', async () => {
     const page = await newPage();
@@ -125,16 +139,7 @@ describe('past tests and their tables', () => {
     const second = await playInputQuiz(page, 2, { wrong: [0, 7, 19], lead: [] });
 
     // The last quiz's table, opened from the score screen once paid for.
-    await page.evaluate(() => localStorage.setItem('zorvex_coins', '10'));
-    await topRoute(page).getByRole('button', { name: 'Review Answer' }).click();
-    await page
-      .getByRole('dialog', { name: 'Review Answer' })
-      .getByRole('button', { name: /View Answer/ })
-      .click();
-    await page
-      .locator('.route[data-route="reviewHistory"]:not([hidden]) .review-lines [role="row"]')
-      .first()
-      .waitFor();
+    await buyLastQuizReview(page);
     await page.clock.resume();
     expect(await topRoute(page).locator('.appbar-title').innerText()).toBe('Addition: Input');
     expect(await headerTexts(page)).toEqual(['No', 'Question', 'Answer', 'Your Answer']);
@@ -223,16 +228,7 @@ describe('by night, with a share sheet', () => {
     await page.getByRole('button', { name: 'Input', exact: true }).click();
     const given = await playInputQuiz(page, 3, { wrong: [4], lead: [1, 2] });
 
-    await page.evaluate(() => localStorage.setItem('zorvex_coins', '10'));
-    await topRoute(page).getByRole('button', { name: 'Review Answer' }).click();
-    await page
-      .getByRole('dialog', { name: 'Review Answer' })
-      .getByRole('button', { name: /View Answer/ })
-      .click();
-    await page
-      .locator('.route[data-route="reviewHistory"]:not([hidden]) .review-lines [role="row"]')
-      .first()
-      .waitFor();
+    await buyLastQuizReview(page);
     await page.clock.resume();
     expectTable(await tableLines(page), given, false);
     await screenshot(page, 'review-history-night');
