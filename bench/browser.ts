@@ -3,9 +3,9 @@
 
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { preview, type Plugin, type PreviewServer } from 'vite';
-import { launch, PHONE } from '../tests/browser/harness';
+import { launch, newPhoneContext } from '../tests/support/phone';
 
 export { launch };
 
@@ -31,27 +31,7 @@ export async function serve(options: { outDir?: string; plugins?: Plugin[] } = {
 }
 
 /** A fresh phone-sized context, its localStorage seeded once per tab when asked. */
-export async function phoneContext(
-  browser: Browser,
-  baseURL: string,
-  storage: Record<string, string> = {},
-): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    baseURL,
-  });
-  if (Object.keys(storage).length > 0) {
-    await context.addInitScript((entries) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, storage);
-  }
-  return context;
-}
+export const phoneContext = newPhoneContext;
 
 /** Slows the page's main thread down by the rate, as on a modest phone. */
 export async function throttle(page: Page, rate: number): Promise<void> {

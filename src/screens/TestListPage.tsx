@@ -74,7 +74,7 @@ export function TestListPage({
                       onClick={() => Routes.openReviewTest(navigator, subModel, mainModel, title)}
                     >
                       <span
-                        className="test-list-circle"
+                        className="test-list-circle icon-disc"
                         style={{ width: row(0.6), height: row(0.6), fontSize: row(0.6 * 0.4) }}
                       >
                         {index + 1}

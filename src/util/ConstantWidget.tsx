@@ -98,7 +98,7 @@ export function BackIcon({ onTap, label = 'Back' }: { onTap: () => void; label?:
   return (
     <button
       type="button"
-      className="back-icon"
+      className="icon-disc"
       aria-label={label}
       style={{ width: sh(4), height: sh(4), marginLeft: sh(2) }}
       onClick={onTap}

@@ -1,18 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launch, openGame, phoneContext } from './harness';
+import { describe, expect, test } from 'vitest';
+import { sharedBrowser, openGame, phoneContext } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('the database', () => {
   test('a second tab gets a clear message while the first one holds the database', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const first = await context.newPage();
     await openGame(first);
     await first.getByRole('button', { name: 'Cube', exact: true }).click();

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launch, openGame, phoneContext, screenshot } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { sharedBrowser, openGame, phoneContext, screenshot } from './harness';
 
 const CATEGORIES = [
   'Addition',
@@ -27,16 +27,10 @@ const BADGES = [
   'rgb(127, 127, 127)',
 ];
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 async function newPage(storage?: Record<string, string>): Promise<Page> {
-  const context = await phoneContext(browser, { storage });
+  const context = await phoneContext(browser(), { storage });
   return context.newPage();
 }
 

@@ -1,18 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launch, openGame, phoneContext, screenshot } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { sharedBrowser, openGame, phoneContext, screenshot } from './harness';
 import { playQuestion } from './quizDriver';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 async function newPage(storage?: Record<string, string>): Promise<Page> {
-  const context = await phoneContext(browser, { storage });
+  const context = await phoneContext(browser(), { storage });
   return context.newPage();
 }
 

@@ -1,18 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launch, openGame, phoneContext, screenshot } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { sharedBrowser, openGame, phoneContext, screenshot } from './harness';
 import { openLevel, playQuestion, questionText, type GameKind } from './quizDriver';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 async function newPage(storage: Record<string, string> = {}): Promise<Page> {
-  const context = await phoneContext(browser, { storage: { adStandIn: '{"fill":false}', ...storage } });
+  const context = await phoneContext(browser(), { storage: { adStandIn: '{"fill":false}', ...storage } });
   const page = await context.newPage();
   await page.clock.install();
   return page;
@@ -125,7 +119,7 @@ describe('leaving and losing', () => {
     await rows.first().waitFor();
     expect(await rows.count()).toBe(2);
     for (const [index, answer] of given.entries())
-      expect(await rows.nth(index).innerText()).toContain(answer);
+      await rows.nth(index).filter({ hasText: answer }).waitFor();
     await page.context().close();
   });
 

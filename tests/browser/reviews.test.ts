@@ -1,15 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launch, openGame, phoneContext, screenshot } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { sharedBrowser, openGame, phoneContext, screenshot } from './harness';
 import { questionText, solve } from './quizDriver';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const RIGHT = 'rgb(48, 170, 136)';
 const WRONG = 'rgb(232, 88, 88)';
@@ -22,7 +16,7 @@ interface Given {
 }
 
 async function newPage(storage: Record<string, string> = {}): Promise<Page> {
-  const context = await phoneContext(browser, { storage: { adStandIn: '{"fill":false}', ...storage } });
+  const context = await phoneContext(browser(), { storage: { adStandIn: '{"fill":false}', ...storage } });
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const page = await context.newPage();
   await page.clock.install();
@@ -73,7 +67,7 @@ async function tableLines(page: Page) {
       rows.map((row) => {
         const cells = [...row.querySelectorAll('[role="cell"]')] as HTMLElement[];
         const last = cells[cells.length - 1] as HTMLElement;
-        return { texts: cells.map((cell) => cell.innerText), colour: getComputedStyle(last).color };
+        return { texts: cells.map((cell) => cell.textContent ?? ''), colour: getComputedStyle(last).color };
       }),
     );
 }

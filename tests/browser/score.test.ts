@@ -1,21 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launch, openGame, phoneContext, screenshot } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { sharedBrowser, openGame, phoneContext, screenshot } from './harness';
 import { playQuestion } from './quizDriver';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const VIDEO_SECONDS = 3;
 
 async function newPage(storage: Record<string, string> = {}): Promise<Page> {
   const adStandIn = JSON.stringify({ fill: true, loadMs: 300, videoSeconds: VIDEO_SECONDS });
-  const context = await phoneContext(browser, { storage: { adStandIn, ...storage } });
+  const context = await phoneContext(browser(), { storage: { adStandIn, ...storage } });
   const page = await context.newPage();
   await page.clock.install();
   return page;
