@@ -13,7 +13,7 @@ import type { RandomSource } from '../util/random';
 import type { LifelineKind } from './lifelines';
 import type { QuizDialogs } from './QuizDialogs';
 import type { QuizKind, QuizQuestion } from './quizKinds';
-import type { RewardedSlot } from './RewardedSlot';
+import type { RewardedSlot } from '../platform/ads/RewardedSlot';
 
 export type QuizPhase = 'loading' | 'asking' | 'answered' | 'timedOut' | 'over' | 'left';
 

@@ -5,7 +5,7 @@ import { S } from '../generated/l10n';
 import type { ProgressModel } from '../model/ProgressModel';
 import type { RouteHandle } from '../platform/navigation/Navigator';
 import { browserTimers } from '../platform/timers';
-import { InterstitialSlot, RewardedSlot } from '../quiz/RewardedSlot';
+import { InterstitialSlot, RewardedSlot } from '../platform/ads/RewardedSlot';
 import { ConstantData } from '../util/ConstantData';
 import { AppbarTitle, BackIcon, StatusBarWidget, TintedImage } from '../util/ConstantWidget';
 import { Icon, type IconName } from '../util/Icons';

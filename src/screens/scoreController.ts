@@ -8,7 +8,7 @@ import type { MainModel } from '../model/MainModel';
 import type { ProgressModel } from '../model/ProgressModel';
 import type { ReviewTestModel } from '../model/ReviewTestModel';
 import type { SubModel } from '../model/SubModel';
-import type { InterstitialSlot, RewardedSlot } from '../quiz/RewardedSlot';
+import type { InterstitialSlot, RewardedSlot } from '../platform/ads/RewardedSlot';
 import { PrefData } from '../util/PrefData';
 import { SnapshotStore } from '../util/SnapshotStore';
 

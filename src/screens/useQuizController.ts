@@ -8,7 +8,7 @@ import type { RouteHandle } from '../platform/navigation/Navigator';
 import { browserTimers } from '../platform/timers';
 import { QuizController, type QuizState } from '../quiz/QuizController';
 import type { QuizKind } from '../quiz/quizKinds';
-import { RewardedSlot } from '../quiz/RewardedSlot';
+import { RewardedSlot } from '../platform/ads/RewardedSlot';
 import { ConstantData } from '../util/ConstantData';
 import { defaultRandom } from '../util/random';
 import { useServices, type AppServices } from './AppServices';

@@ -18,7 +18,7 @@ import { createManualLifecycle } from '../../src/platform/lifecycle';
 import { QuizController } from '../../src/quiz/QuizController';
 import type { DialogRef, LifelineChoice, QuizDialogs } from '../../src/quiz/QuizDialogs';
 import { OptionKind, type QuizKind } from '../../src/quiz/quizKinds';
-import { RewardedSlot } from '../../src/quiz/RewardedSlot';
+import { RewardedSlot } from '../../src/platform/ads/RewardedSlot';
 import { isRightOption } from '../../src/quiz/scoring';
 import { PrefData, PrefKeys } from '../../src/util/PrefData';
 import { makeHelper } from './databaseFixtures';

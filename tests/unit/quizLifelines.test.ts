@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest';
 import type { TestModel } from '../../src/model/TestModel';
 import type { LifelineKind } from '../../src/quiz/lifelines';
 import { FindMissingKind, InputKind, TrueFalseKind } from '../../src/quiz/quizKinds';
-import { RewardedSlot } from '../../src/quiz/RewardedSlot';
+import { RewardedSlot } from '../../src/platform/ads/RewardedSlot';
 import { PrefData } from '../../src/util/PrefData';
 import { FakeAds, type FakeDialog, type QuizHarness, seconds, startQuiz } from '../support/quizFixture';
 import { ManualTimers } from '../support/manualTimers';

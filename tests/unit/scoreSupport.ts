@@ -16,7 +16,7 @@ import type {
   RewardedHandlers,
 } from '../../src/platform/ads/types';
 import { createMemoryStore } from '../../src/platform/keyValueStore';
-import { InterstitialSlot, RewardedSlot } from '../../src/quiz/RewardedSlot';
+import { InterstitialSlot, RewardedSlot } from '../../src/platform/ads/RewardedSlot';
 import { type HistoryChoice, ScoreController } from '../../src/screens/scoreController';
 import { PrefData, PrefKeys } from '../../src/util/PrefData';
 import { ManualTimers } from '../support/manualTimers';

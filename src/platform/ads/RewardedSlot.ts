@@ -1,8 +1,8 @@
 // One full-screen advertisement held ahead of need. A failed load is retried with a
 // growing pause, and nothing more is loaded once the screen has gone.
-import type { Ads, InterstitialAd, LoadHandlers, RewardedAd } from '../platform/ads/types';
-import { defaultAdRequest } from '../platform/ads/types';
-import type { Cancel, Timers } from '../platform/timers';
+import type { Ads, InterstitialAd, LoadHandlers, RewardedAd } from './types';
+import { defaultAdRequest } from './types';
+import type { Cancel, Timers } from '../timers';
 
 const FIRST_RETRY_MS = 2_000;
 const MAX_RETRY_MS = 60_000;
