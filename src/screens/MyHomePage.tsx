@@ -57,8 +57,7 @@ export function MyHomePage({ handle }: { handle: RouteHandle<unknown> }) {
     handle.setBackHandler(drawerOpen ? () => setDrawerOpen(false) : requestPop);
   });
 
-  const openCoins = () =>
-    Routes.openPlaceholder(navigator, S.of().coins).result.then(() => controller.getCoin());
+  const openCoins = () => Routes.openCoins(navigator).result.then(() => controller.getCoin());
   const openReminder = () => Routes.openPlaceholder(navigator, S.of().reminder);
   const openSettings = () =>
     Routes.openPlaceholder(navigator, S.of().settings).result.then(

@@ -28,6 +28,7 @@ const OptionScorePage = lazy(() => import('./OptionScorePage').then((m) => ({ de
 const TestListPage = lazy(() => import('./TestListPage').then((m) => ({ default: m.TestListPage })));
 const ReviewTestPage = lazy(() => import('./ReviewTestPage').then((m) => ({ default: m.ReviewTestPage })));
 const ReviewHistory = lazy(() => import('./ReviewHistory').then((m) => ({ default: m.ReviewHistory })));
+const CoinPage = lazy(() => import('./CoinPage').then((m) => ({ default: m.CoinPage })));
 
 function quizScreenFor(gameTypeId: number) {
   switch (gameTypeId) {
@@ -158,6 +159,11 @@ export const Routes = {
       (handle) => <ReviewTestPage handle={handle} subModel={subModel} mainModel={mainModel} title={title} />,
       'reviewTest',
     );
+  },
+
+  /** The prize wheel and the rewarded videos. */
+  openCoins(nav: Nav): RouteHandle<unknown> {
+    return nav.push((handle) => <CoinPage handle={handle} />, 'coins');
   },
 
   /** A screen that is not built yet. */

@@ -15,7 +15,8 @@ export type IconName =
   | 'close'
   | 'restore'
   | 'exit'
-  | 'more';
+  | 'more'
+  | 'play';
 
 const STROKE = {
   fill: 'none',
@@ -79,6 +80,7 @@ const PATHS: Record<IconName, ReactElement> = {
       <circle cx="12" cy="19" r="2" />
     </g>
   ),
+  play: <path fill="currentColor" d="M8 5v14l11-7Z" />,
 };
 
 export function Icon({

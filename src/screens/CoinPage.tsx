@@ -1,0 +1,179 @@
+import './CoinPage.css';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { S } from '../generated/l10n';
+import { RewardedSlot } from '../platform/ads/RewardedSlot';
+import type { RouteHandle } from '../platform/navigation/Navigator';
+import { browserTimers } from '../platform/timers';
+import { ConstantData } from '../util/ConstantData';
+import { AppbarTitle, BackIcon, FONT_FAMILY, StatusBarWidget } from '../util/ConstantWidget';
+import { Icon } from '../util/Icons';
+import { PrefData } from '../util/PrefData';
+import { PrizeWheel } from '../util/prizeWheel/PrizeWheel';
+import { PointerGuide } from '../util/prizeWheel/wheelRecords';
+import { SizeConfig } from '../util/SizeConfig';
+import { sb, sh } from '../util/cssSize';
+import { useLifetime } from '../util/useLifetime';
+import { useServices, type AppServices } from './AppServices';
+import { CoinController } from './coinController';
+import { coinWheel } from './coinWheel';
+
+function createController(handle: RouteHandle<unknown>, services: AppServices): CoinController {
+  const { navigator } = services;
+  return new CoinController({
+    timers: browserTimers,
+    clock: PrefData.clock,
+    lifecycle: services.lifecycle,
+    sound: services.sound,
+    rewarded: new RewardedSlot(services.ads, ConstantData.getRewardBasedVideoAdUnitId(), browserTimers),
+    toast: services.toaster.show,
+    showRewardDialog: (amount) => {
+      const dialog = navigator.showDialog(
+        () => <RewardDialog amount={amount} onOk={() => dialog.close()} />,
+        {
+          barrierDismissible: false,
+          backDismissible: true,
+          owner: handle,
+          label: S.of().congratulations,
+        },
+      );
+    },
+    pop: () => handle.close(),
+  });
+}
+
+/** Earning coins: the prize wheel every three hours and three rewarded videos a day. */
+export function CoinPage({ handle }: { handle: RouteHandle<unknown> }) {
+  const services = useServices();
+  const [controller] = useState(() => createController(handle, services));
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const page = useRef<HTMLDivElement>(null);
+  const width = useWidth(page);
+  const s = S.of();
+
+  useLifetime(
+    () => {
+      controller.start();
+      handle.setBackHandler(() => controller.requestPop());
+    },
+    () => controller.dispose(),
+  );
+
+  return (
+    <StatusBarWidget>
+      <div className="page coins-page" ref={page}>
+        <header className="appbar coins-appbar">
+          <BackIcon onTap={() => controller.requestPop()} />
+          <AppbarTitle text={s.coins} centred={false} />
+        </header>
+        <main className="coins-body">
+          <section className="coins-card coins-video" aria-label={s.earn50Coin}>
+            <span className="coins-play">
+              <Icon name="play" size={30} />
+            </span>
+            <span className="coins-video-text" style={{ fontSize: sh(2), fontFamily: FONT_FAMILY }}>
+              {s.earn50Coin}
+            </span>
+            <button
+              type="button"
+              className="coins-button coins-watch"
+              aria-disabled={state.videosLeft <= 0}
+              onClick={() => controller.watchVideo()}
+            >
+              <span className="coins-button-face" style={{ fontSize: sh(2) }}>
+                {`${s.watch}${s.space}(${state.videosLeft})`}
+              </span>
+            </button>
+          </section>
+          {state.wheelAvailable ? (
+            <WheelCard
+              controller={controller}
+              width={width}
+              spinning={state.spinning}
+              held={state.wasPaused}
+              label={state.startLabel}
+            />
+          ) : (
+            <section className="coins-card coins-lock" style={{ height: sb(25) }} aria-label={s.checkAfter}>
+              <span role="timer">{state.countdownText}</span>
+            </section>
+          )}
+        </main>
+      </div>
+    </StatusBarWidget>
+  );
+}
+
+/** The wheel and its start button. Each time it shows it is a new wheel with a new stop. */
+function WheelCard(props: {
+  controller: CoinController;
+  width: number;
+  spinning: boolean;
+  held: boolean;
+  label: string;
+}) {
+  const { controller, width, spinning } = props;
+  const [wheel] = useState(() =>
+    coinWheel(
+      () => controller.onSpinStarted(),
+      (segment) => controller.onSpinFinished(segment),
+    ),
+  );
+  const [guide] = useState(() => new PointerGuide());
+  return (
+    <section className="coins-card coins-wheel" aria-label="Prize wheel">
+      <div className="coins-wheel-centre" style={{ top: sb(15) }}>
+        <PrizeWheel
+          segments={wheel.segments}
+          animation={wheel.animation}
+          pointerGuide={guide}
+          pin={wheel.pin}
+          outerRadius={width * 0.2}
+          innerRadius={width * 0.02}
+          textSize={width * 0.025}
+          held={props.held}
+          onCreated={(wheelController) => controller.attachWheel(wheelController)}
+        />
+      </div>
+      <button
+        type="button"
+        className={`coins-button coins-start${spinning ? ' spinning' : ''}`}
+        style={{ marginTop: `calc(${sb(30)} + 16px)`, marginBottom: `calc(${sb(3)} - 4px)` }}
+        disabled={spinning}
+        aria-hidden={spinning}
+        onClick={() => controller.spin()}
+      >
+        <span className="coins-button-face">{props.label}</span>
+      </button>
+    </section>
+  );
+}
+
+function RewardDialog({ amount, onOk }: { amount: number; onOk: () => void }) {
+  const s = S.of();
+  return (
+    <div className="coins-dialog">
+      <h2>{s.congratulations}</h2>
+      <p>{`${s.youHaveGot}${s.space}${amount}${s.space}${s.coins}`}</p>
+      <div className="coins-dialog-actions">
+        <button type="button" onClick={onOk}>
+          {s.ok}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The width of the screen, from the page that fills it. */
+function useWidth(ref: { readonly current: HTMLElement | null }): number {
+  const [width, setWidth] = useState(() => SizeConfig.screenWidth);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) setWidth(entry.contentRect.width);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
+}

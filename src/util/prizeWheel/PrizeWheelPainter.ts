@@ -1,0 +1,213 @@
+// Paints the wheel on a 2D canvas: the wedges, the red ring, the hub wedges, the pointer's
+// guide, the labels along each segment's middle radius and the rim pins. Every colour,
+// font and label line is prepared once, so a frame only issues drawing calls.
+import { cssColor } from '../ThemeColor';
+import { degToRad, FULL_TURN } from './wheelMath';
+import type { Pin, Segment } from './wheelRecords';
+
+export const DEFAULT_TEXT_COLOR = 0xfff44336;
+export const DEFAULT_FILL_COLOR = 0xff9e9e9e;
+export const DEFAULT_STROKE_COLOR = 0xffffffff;
+const RING_COLOR = '#F44336';
+const RING_WIDTH = 5;
+const GUIDE_COLOR = '#FFC107';
+const GUIDE_WIDTH = 10;
+/** The guide starts this far above the centre and runs up to the rim. */
+const GUIDE_INSET = 60;
+
+/** A canvas ready for painting: its context, the wheel's centre in CSS pixels and the pixel ratio. */
+export interface WheelSurface {
+  readonly ctx: CanvasRenderingContext2D;
+  readonly cx: number;
+  readonly cy: number;
+  readonly scale: number;
+  readonly pixelWidth: number;
+  readonly pixelHeight: number;
+}
+
+export interface WheelLook {
+  readonly outerRadius: number;
+  readonly innerRadius: number;
+  readonly textSize: number;
+  readonly pin: Pin;
+  readonly pointerAngle: number;
+  readonly textMargin: number;
+  readonly fontFamily: string;
+  readonly fontWeight: number;
+}
+
+/** The top of each line of a label, from the middle radius: the block is centred on it. */
+export function labelLineTops(lineCount: number, textSize: number): number[] {
+  const first = -textSize * (lineCount / 2);
+  return Array.from({ length: lineCount }, (_, j) => first + j * textSize);
+}
+
+const visible = (argb: number): boolean => argb >>> 24 !== 0;
+
+interface PreparedSegment {
+  readonly segment: Segment;
+  readonly fill: string | null;
+  readonly hub: string | null;
+  readonly text: string;
+  readonly lines: readonly string[];
+  readonly lineMiddles: readonly number[];
+}
+
+export class PrizeWheelPainter {
+  readonly font: string;
+  private readonly prepared: readonly PreparedSegment[];
+  private readonly pinColor: string | null;
+  /** Radius of the red ring: twice the hub radius plus segment 2's end angle taken as a length. */
+  private readonly ringRadius: number | null;
+
+  constructor(
+    segments: readonly Segment[],
+    private readonly look: WheelLook,
+  ) {
+    const size = look.textSize;
+    this.font = `${look.fontWeight} ${size}px ${look.fontFamily}, sans-serif`;
+    this.prepared = segments.map((segment) => {
+      const fill = segment.fillColor ?? DEFAULT_FILL_COLOR;
+      const hub = segment.strokeColor ?? DEFAULT_STROKE_COLOR;
+      const lines = segment.text.split('\n');
+      return {
+        segment,
+        // Fully transparent paint changes nothing: it is not drawn at all.
+        fill: visible(fill) ? cssColor(fill) : null,
+        hub: visible(hub) ? cssColor(hub) : null,
+        text: cssColor(segment.textColor ?? DEFAULT_TEXT_COLOR),
+        lines,
+        lineMiddles: labelLineTops(lines.length, size).map((top) => top + size / 2),
+      };
+    });
+    const pin = look.pin;
+    this.pinColor = pin.visible && pin.count > 0 && visible(pin.color) ? cssColor(pin.color) : null;
+    const second = segments[1];
+    this.ringRadius = second ? 2 * look.innerRadius + second.endAngle : null;
+  }
+
+  /** How far from the centre the painting reaches, labels measured with the canvas's font. */
+  extent(ctx: CanvasRenderingContext2D): number {
+    const { outerRadius, innerRadius, textMargin } = this.look;
+    ctx.font = this.font;
+    let reach = outerRadius;
+    if (this.ringRadius !== null) reach = Math.max(reach, this.ringRadius + RING_WIDTH / 2);
+    for (const { lines } of this.prepared) {
+      for (const line of lines) {
+        const half = Math.min(ctx.measureText(line).width, outerRadius) / 2;
+        reach = Math.max(reach, innerRadius + textMargin + outerRadius / 2 + half);
+      }
+    }
+    return Math.ceil(reach + 1);
+  }
+
+  /** Sets the text state once per canvas size: resizing a canvas resets it, frames keep it. */
+  prepare(ctx: CanvasRenderingContext2D): void {
+    ctx.font = this.font;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+  }
+
+  /** Paints the wheel turned by the rotation. */
+  paint(surface: WheelSurface, rotation: number): void {
+    const { ctx, cx, cy, scale } = surface;
+    const { outerRadius, innerRadius } = this.look;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, surface.pixelWidth, surface.pixelHeight);
+    ctx.setTransform(scale, 0, 0, scale, 0, 0);
+
+    for (let i = 0; i < this.prepared.length; i++) {
+      const { segment, fill, hub } = this.prepared[i] as PreparedSegment;
+      const sweep = segment.endAngle - segment.startAngle;
+      if (fill !== null) {
+        const from = degToRad(segment.startAngle + rotation - 90);
+        this.wedge(ctx, cx, cy, outerRadius, from, from + degToRad(sweep), false, fill);
+      }
+      if (i === 1 && this.ringRadius !== null) {
+        ctx.beginPath();
+        ctx.arc(cx, cy, this.ringRadius, 0, 2 * Math.PI);
+        ctx.lineWidth = RING_WIDTH;
+        ctx.strokeStyle = RING_COLOR;
+        ctx.stroke();
+      }
+      if (hub !== null) {
+        const from = degToRad(segment.endAngle + rotation - 90);
+        this.wedge(ctx, cx, cy, innerRadius, from, from - degToRad(sweep), true, hub);
+      }
+    }
+    // Drawn after each segment, the guide ends on top of them all: once there is the same.
+    this.paintGuide(ctx, cx, cy);
+    this.paintLabels(ctx, rotation, cx, cy, scale);
+    this.paintPins(ctx, rotation, cx, cy);
+  }
+
+  private wedge(
+    ctx: CanvasRenderingContext2D,
+    cx: number,
+    cy: number,
+    radius: number,
+    from: number,
+    to: number,
+    backwards: boolean,
+    color: string,
+  ): void {
+    ctx.beginPath();
+    ctx.moveTo(cx, cy);
+    ctx.arc(cx, cy, radius, from, to, backwards);
+    ctx.closePath();
+    ctx.fillStyle = color;
+    ctx.fill();
+  }
+
+  private paintGuide(ctx: CanvasRenderingContext2D, cx: number, cy: number): void {
+    const angle = degToRad(this.look.pointerAngle);
+    const sin = Math.sin(angle);
+    const cos = Math.cos(angle);
+    const far = this.look.outerRadius;
+    ctx.beginPath();
+    ctx.moveTo(cx + GUIDE_INSET * sin, cy - GUIDE_INSET * cos);
+    ctx.lineTo(cx + far * sin, cy - far * cos);
+    ctx.lineWidth = GUIDE_WIDTH;
+    ctx.strokeStyle = GUIDE_COLOR;
+    ctx.stroke();
+  }
+
+  private paintLabels(
+    ctx: CanvasRenderingContext2D,
+    rotation: number,
+    cx: number,
+    cy: number,
+    scale: number,
+  ): void {
+    const { outerRadius, innerRadius, textMargin } = this.look;
+    // The middle of the label box, which is as wide as the outer radius.
+    const x = innerRadius + textMargin + outerRadius / 2;
+    // Index loops: an iterator would be an allocation in every frame.
+    for (let i = 0; i < this.prepared.length; i++) {
+      const { segment, text, lines, lineMiddles } = this.prepared[i] as PreparedSegment;
+      const middle = segment.endAngle - (segment.endAngle - segment.startAngle) / 2;
+      const angle = degToRad(middle + rotation - 90);
+      const cos = Math.cos(angle) * scale;
+      const sin = Math.sin(angle) * scale;
+      ctx.setTransform(cos, sin, -sin, cos, cx * scale, cy * scale);
+      ctx.fillStyle = text;
+      for (let j = 0; j < lines.length; j++) {
+        ctx.fillText(lines[j] as string, x, lineMiddles[j] as number, outerRadius);
+      }
+    }
+    ctx.setTransform(scale, 0, 0, scale, 0, 0);
+  }
+
+  private paintPins(ctx: CanvasRenderingContext2D, rotation: number, cx: number, cy: number): void {
+    if (this.pinColor === null) return;
+    const { count, radius, margin } = this.look.pin;
+    const distance = this.look.outerRadius - radius - margin;
+    ctx.fillStyle = this.pinColor;
+    for (let i = 1; i <= count; i++) {
+      const angle = degToRad((i * FULL_TURN) / count + rotation);
+      ctx.beginPath();
+      ctx.arc(cx + distance * Math.sin(angle), cy - distance * Math.cos(angle), radius, 0, 2 * Math.PI);
+      ctx.fill();
+    }
+  }
+}
