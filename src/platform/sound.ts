@@ -6,6 +6,8 @@ export interface SoundService {
   prepareRight(): void;
   /** The right-answer chime. */
   playRight(): void;
+  /** Gets the wheel's ticking ready, so the tap on Start does not pay for it. */
+  prepareWheel(): void;
   /** The prize wheel's ticking, until the returned stop is called. */
   loopWheel(): () => void;
 }
@@ -68,6 +70,7 @@ export function createWebSound(baseUrl: string = document.baseURI): SoundService
   return {
     prepareRight: () => void (audio() && load('right.mp3')),
     playRight: () => void start('right.mp3', false),
+    prepareWheel: () => void (audio() && load('tack_voice.mp3')),
     loopWheel: () => start('tack_voice.mp3', true),
   };
 }
@@ -76,5 +79,6 @@ export function createWebSound(baseUrl: string = document.baseURI): SoundService
 export const silentSound: SoundService = {
   prepareRight: () => {},
   playRight: () => {},
+  prepareWheel: () => {},
   loopWheel: () => () => {},
 };

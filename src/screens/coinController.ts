@@ -100,6 +100,7 @@ export class CoinController extends SnapshotStore<CoinSnapshot> {
     this.started = true;
     void ConstantData.setThemePosition();
     this.services.rewarded.load();
+    if (PrefData.getSound()) this.services.sound.prepareWheel();
     this.setCoinList();
     this.stopLifecycle = this.services.lifecycle.subscribe((state) =>
       state === 'paused' ? this.onPaused() : this.onResumed(),

@@ -15,6 +15,13 @@ async function newPage(storage: Record<string, string> = {}): Promise<Page> {
   return page;
 }
 
+/** Opens the game; from then on its time moves only when the test moves it. */
+async function openPaused(page: Page): Promise<void> {
+  await openGame(page);
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
+
 const coinsRoute = (page: Page) => page.locator('.route[data-route="coins"]:not([hidden])');
 const startButton = (page: Page) => coinsRoute(page).getByRole('button', { name: 'Start' });
 const rewardDialog = (page: Page) => page.getByRole('dialog', { name: 'Congratulations !!' });
@@ -30,9 +37,16 @@ const drawerCoins = async (page: Page): Promise<number> => {
   return coins;
 };
 
+/** Waits for the coins screen, moving time on: React reveals a lazily loaded screen on a timer. */
+async function coinsShown(page: Page): Promise<void> {
+  const heading = coinsRoute(page).getByRole('heading', { name: 'Coins' });
+  for (let i = 0; i < 100 && !(await heading.isVisible()); i++) await page.clock.runFor(100);
+  await heading.waitFor();
+}
+
 async function openCoinsFromHome(page: Page): Promise<void> {
   await page.locator('.home-appbar').getByRole('button', { name: 'Coins' }).click();
-  await coinsRoute(page).getByRole('heading', { name: 'Coins' }).waitFor();
+  await coinsShown(page);
 }
 
 /** The coins the reward dialog names. */
@@ -79,7 +93,7 @@ async function expectFingerSized(control: Locator): Promise<void> {
 describe('the coins screen', () => {
   test('a spin from home pays its segment, the lock survives a reload and counts on', async () => {
     const page = await newPage({ zorvex_coins: '20' });
-    await openGame(page);
+    await openPaused(page);
     await openCoinsFromHome(page);
     await coinsRoute(page).getByRole('button', { name: 'Watch (3)' }).waitFor();
     // Drawn sharp: the canvas holds two pixels per CSS pixel on this phone.
@@ -113,8 +127,10 @@ describe('the coins screen', () => {
     expect(await drawerCoins(page)).toBe(20 + won);
 
     await page.clock.runFor(60_000);
+    // The page starts on its first frame: time runs again for the reload.
+    await page.clock.resume();
     await page.reload();
-    await openGame(page);
+    await openPaused(page);
     await openCoinsFromHome(page);
     const before = await lockText(page);
     expect(before).toMatch(/^Check after 02:5[89]:\d\d time$/);
@@ -127,11 +143,11 @@ describe('the coins screen', () => {
 
   test('a video watched to the end pays 50 and counts one of three; one closed early pays nothing', async () => {
     const page = await newPage({ zorvex_coins: '5' });
-    await openGame(page);
+    await openPaused(page);
     // The drawer's coins entry leads here too.
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Coins: 5' }).click();
-    await coinsRoute(page).getByRole('heading', { name: 'Coins' }).waitFor();
+    await coinsShown(page);
     await page.clock.runFor(500);
 
     await coinsRoute(page).getByRole('button', { name: 'Watch (3)' }).click();
@@ -162,7 +178,7 @@ describe('the coins screen', () => {
       for (const size of [SMALL_PHONE, { width: 390, height: 844 }]) {
         const page = await newPage(night ? { zorvex_QuizDarkMode: '1' } : {});
         await page.setViewportSize(size);
-        await openGame(page);
+        await openPaused(page);
         await openCoinsFromHome(page);
         await page.clock.runFor(500);
         const name = `coins-${size.width}x${size.height}-${look}`;

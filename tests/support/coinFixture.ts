@@ -29,8 +29,8 @@ export interface CoinScreen {
   readonly toasts: string[];
   readonly dialogs: number[];
   readonly pops: () => number;
-  /** Wheel sounds started and stopped. */
-  readonly sound: { loops: number; stops: number };
+  /** Wheel sounds readied, started and stopped. */
+  readonly sound: { prepared: number; loops: number; stops: number };
   readonly state: () => ReturnType<CoinController['getSnapshot']>;
   /** Shows a fresh wheel, as the screen does whenever the wheel card appears, and taps Start. */
   startSpin(segment: number): ManualFrames;
@@ -55,7 +55,7 @@ export class CoinWorld {
     const lifecycle = createManualLifecycle();
     const toasts: string[] = [];
     const dialogs: number[] = [];
-    const sound = { loops: 0, stops: 0 };
+    const sound = { prepared: 0, loops: 0, stops: 0 };
     let pops = 0;
     const controller = new CoinController({
       timers,
@@ -64,6 +64,7 @@ export class CoinWorld {
       sound: {
         prepareRight: () => {},
         playRight: () => {},
+        prepareWheel: () => void (sound.prepared += 1),
         loopWheel: () => {
           sound.loops += 1;
           return () => void (sound.stops += 1);

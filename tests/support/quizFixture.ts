@@ -196,7 +196,12 @@ export async function startQuiz(options: QuizOptions = {}): Promise<QuizHarness>
       timers,
       random: seededRandom(options.seed ?? 7),
       database,
-      sound: { prepareRight: () => {}, playRight: () => void sounds++, loopWheel: () => () => {} },
+      sound: {
+        prepareRight: () => {},
+        playRight: () => void sounds++,
+        prepareWheel: () => {},
+        loopWheel: () => () => {},
+      },
       vibration: { canVibrate: () => options.canVibrate ?? true, wrongAnswer: () => void vibrations++ },
       lifecycle,
       rewarded: new RewardedSlot(ads, 'rewarded-unit', timers),

@@ -53,7 +53,7 @@ describe('a spin', () => {
     screen.spin(7);
     expect(PrefData.getCoins()).toBe(85);
     expect(screen.dialogs).toEqual([70]);
-    expect(screen.sound).toEqual({ loops: 1, stops: 1 });
+    expect(screen.sound).toEqual({ prepared: 1, loops: 1, stops: 1 });
     expect(PrefData.getRewardTime()).toBe(toClockText(START.getTime() + 50 * HOUR));
     expect(PrefData.getCheckOut()).toBe(false);
     expect(screen.state().spinning).toBe(false);
@@ -93,7 +93,7 @@ describe('a spin', () => {
     const world = new CoinWorld(START, { [PrefKeys.sound]: 'false' });
     const screen = world.open();
     screen.spin(1);
-    expect(screen.sound.loops).toBe(0);
+    expect(screen.sound).toEqual({ prepared: 0, loops: 0, stops: 0 });
     expect(PrefData.getCoins()).toBe(10);
   });
 
@@ -127,7 +127,7 @@ describe('a spin', () => {
     first.controller.dispose();
     frames.run();
     expect(first.dialogs).toEqual([]);
-    expect(first.sound).toEqual({ loops: 1, stops: 1 });
+    expect(first.sound).toEqual({ prepared: 1, loops: 1, stops: 1 });
     const again = world.open();
     expect([again.state().wheelAvailable, PrefData.getCoins()]).toEqual([true, 5]);
   });

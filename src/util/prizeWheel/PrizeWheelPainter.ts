@@ -1,6 +1,7 @@
-// Paints the wheel on a 2D canvas: the wedges, the red ring, the hub wedges, the pointer's
-// guide, the labels along each segment's middle radius and the rim pins. Every colour,
-// font and label line is prepared once, so a frame only issues drawing calls.
+// Paints the wheel on 2D canvases, in three layers that keep the order of the drawing:
+// the disc (the wedges, the red ring after segment 2, the hub wedges), the pointer's
+// guide above it, and the labels along each segment's middle radius with the rim pins on
+// top. The disc and the top layer turn with the wheel; the guide stays.
 import { cssColor } from '../ThemeColor';
 import { degToRad, FULL_TURN } from './wheelMath';
 import type { Pin, Segment } from './wheelRecords';
@@ -86,12 +87,22 @@ export class PrizeWheelPainter {
     this.ringRadius = second ? 2 * look.innerRadius + second.endAngle : null;
   }
 
-  /** How far from the centre the painting reaches, labels measured with the canvas's font. */
-  extent(ctx: CanvasRenderingContext2D): number {
+  /** How far from the centre the disc reaches, its ring included. */
+  get discReach(): number {
+    const ring = this.ringRadius === null ? 0 : this.ringRadius + RING_WIDTH / 2;
+    return Math.ceil(Math.max(this.look.outerRadius, ring) + 1);
+  }
+
+  /** How far from the centre the guide reaches. */
+  get guideReach(): number {
+    return Math.ceil(Math.max(this.look.outerRadius, GUIDE_INSET) + GUIDE_WIDTH / 2 + 1);
+  }
+
+  /** How far from the centre the labels and pins reach, labels measured with the canvas's font. */
+  topReach(ctx: CanvasRenderingContext2D): number {
     const { outerRadius, innerRadius, textMargin } = this.look;
     ctx.font = this.font;
     let reach = outerRadius;
-    if (this.ringRadius !== null) reach = Math.max(reach, this.ringRadius + RING_WIDTH / 2);
     for (const { lines } of this.prepared) {
       for (const line of lines) {
         const half = Math.min(ctx.measureText(line).width, outerRadius) / 2;
@@ -101,27 +112,16 @@ export class PrizeWheelPainter {
     return Math.ceil(reach + 1);
   }
 
-  /** Sets the text state once per canvas size: resizing a canvas resets it, frames keep it. */
-  prepare(ctx: CanvasRenderingContext2D): void {
-    ctx.font = this.font;
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
-  }
-
-  /** Paints the wheel turned by the rotation. */
-  paint(surface: WheelSurface, rotation: number): void {
-    const { ctx, cx, cy, scale } = surface;
+  /** The wedges, the ring drawn after segment 2's wedge, and each segment's hub wedge. */
+  paintDisc(surface: WheelSurface, rotation: number): void {
+    const { ctx, cx, cy } = surface;
     const { outerRadius, innerRadius } = this.look;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, surface.pixelWidth, surface.pixelHeight);
-    ctx.setTransform(scale, 0, 0, scale, 0, 0);
-
-    for (let i = 0; i < this.prepared.length; i++) {
-      const { segment, fill, hub } = this.prepared[i] as PreparedSegment;
+    clear(surface);
+    this.prepared.forEach(({ segment, fill, hub }, i) => {
       const sweep = segment.endAngle - segment.startAngle;
       if (fill !== null) {
         const from = degToRad(segment.startAngle + rotation - 90);
-        this.wedge(ctx, cx, cy, outerRadius, from, from + degToRad(sweep), false, fill);
+        wedge(ctx, cx, cy, outerRadius, from, from + degToRad(sweep), false, fill);
       }
       if (i === 1 && this.ringRadius !== null) {
         ctx.beginPath();
@@ -132,34 +132,15 @@ export class PrizeWheelPainter {
       }
       if (hub !== null) {
         const from = degToRad(segment.endAngle + rotation - 90);
-        this.wedge(ctx, cx, cy, innerRadius, from, from - degToRad(sweep), true, hub);
+        wedge(ctx, cx, cy, innerRadius, from, from - degToRad(sweep), true, hub);
       }
-    }
-    // Drawn after each segment, the guide ends on top of them all: once there is the same.
-    this.paintGuide(ctx, cx, cy);
-    this.paintLabels(ctx, rotation, cx, cy, scale);
-    this.paintPins(ctx, rotation, cx, cy);
+    });
   }
 
-  private wedge(
-    ctx: CanvasRenderingContext2D,
-    cx: number,
-    cy: number,
-    radius: number,
-    from: number,
-    to: number,
-    backwards: boolean,
-    color: string,
-  ): void {
-    ctx.beginPath();
-    ctx.moveTo(cx, cy);
-    ctx.arc(cx, cy, radius, from, to, backwards);
-    ctx.closePath();
-    ctx.fillStyle = color;
-    ctx.fill();
-  }
-
-  private paintGuide(ctx: CanvasRenderingContext2D, cx: number, cy: number): void {
+  /** The guide: drawn after each segment, it ends on top of them all, so once there is the same. */
+  paintGuide(surface: WheelSurface): void {
+    const { ctx, cx, cy } = surface;
+    clear(surface);
     const angle = degToRad(this.look.pointerAngle);
     const sin = Math.sin(angle);
     const cos = Math.cos(angle);
@@ -172,30 +153,27 @@ export class PrizeWheelPainter {
     ctx.stroke();
   }
 
-  private paintLabels(
-    ctx: CanvasRenderingContext2D,
-    rotation: number,
-    cx: number,
-    cy: number,
-    scale: number,
-  ): void {
+  /** The labels, each reading outwards along its segment's middle radius, then the pins. */
+  paintTop(surface: WheelSurface, rotation: number): void {
+    const { ctx, cx, cy, scale } = surface;
     const { outerRadius, innerRadius, textMargin } = this.look;
+    clear(surface);
+    ctx.font = this.font;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
     // The middle of the label box, which is as wide as the outer radius.
     const x = innerRadius + textMargin + outerRadius / 2;
-    // Index loops: an iterator would be an allocation in every frame.
-    for (let i = 0; i < this.prepared.length; i++) {
-      const { segment, text, lines, lineMiddles } = this.prepared[i] as PreparedSegment;
+    for (const { segment, text, lines, lineMiddles } of this.prepared) {
       const middle = segment.endAngle - (segment.endAngle - segment.startAngle) / 2;
       const angle = degToRad(middle + rotation - 90);
       const cos = Math.cos(angle) * scale;
       const sin = Math.sin(angle) * scale;
       ctx.setTransform(cos, sin, -sin, cos, cx * scale, cy * scale);
       ctx.fillStyle = text;
-      for (let j = 0; j < lines.length; j++) {
-        ctx.fillText(lines[j] as string, x, lineMiddles[j] as number, outerRadius);
-      }
+      lines.forEach((line, j) => ctx.fillText(line, x, lineMiddles[j] as number, outerRadius));
     }
     ctx.setTransform(scale, 0, 0, scale, 0, 0);
+    this.paintPins(ctx, rotation, cx, cy);
   }
 
   private paintPins(ctx: CanvasRenderingContext2D, rotation: number, cx: number, cy: number): void {
@@ -210,4 +188,28 @@ export class PrizeWheelPainter {
       ctx.fill();
     }
   }
+}
+
+function clear({ ctx, scale, pixelWidth, pixelHeight }: WheelSurface): void {
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, pixelWidth, pixelHeight);
+  ctx.setTransform(scale, 0, 0, scale, 0, 0);
+}
+
+function wedge(
+  ctx: CanvasRenderingContext2D,
+  cx: number,
+  cy: number,
+  radius: number,
+  from: number,
+  to: number,
+  backwards: boolean,
+  color: string,
+): void {
+  ctx.beginPath();
+  ctx.moveTo(cx, cy);
+  ctx.arc(cx, cy, radius, from, to, backwards);
+  ctx.closePath();
+  ctx.fillStyle = color;
+  ctx.fill();
 }

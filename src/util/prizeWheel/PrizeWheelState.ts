@@ -59,6 +59,11 @@ export class PrizeWheelState {
     updateSegmentSizes(this.segments);
   }
 
+  /** A spin is under way (held or not). */
+  get isRunning(): boolean {
+    return this.running;
+  }
+
   get indicatedSegment(): number {
     return getIndicatedSegmentNumber(this.segments, this.pointerAngle, this.rotation);
   }
@@ -84,8 +89,8 @@ export class PrizeWheelState {
     record.targetRotation = targetRotation(record.spins, stop);
     this.from = this.lastStop ?? 0;
     this.to = record.targetRotation;
-    this.setRotation(this.from);
     this.running = true;
+    this.setRotation(this.from);
     record.onStarted();
     this.status = 'playing';
     this.requestFrame();
@@ -120,13 +125,13 @@ export class PrizeWheelState {
       this.requestFrame();
       return;
     }
+    this.running = false;
     this.setRotation(this.to);
     this.complete();
   };
 
   private complete(): void {
     const record = this.animation;
-    this.running = false;
     record.onFinished(this.indicatedSegment);
     this.status = 'stopped';
     this.lastStop = record.stopAngle;
