@@ -151,7 +151,7 @@ function WheelCard(props: {
 function RewardDialog({ amount, onOk }: { amount: number; onOk: () => void }) {
   const s = S.of();
   return (
-    <div className="coins-dialog">
+    <div className="card-dialog coins-dialog">
       <h2>{s.congratulations}</h2>
       <p>{`${s.youHaveGot}${s.space}${amount}${s.space}${s.coins}`}</p>
       <div className="coins-dialog-actions">

@@ -9,7 +9,7 @@ import type { AppLifecycle } from '../platform/lifecycle';
 import type { SoundService } from '../platform/sound';
 import type { Cancel, Timers } from '../platform/timers';
 import { ConstantData } from '../util/ConstantData';
-import { PrefData, toClockText } from '../util/PrefData';
+import { decodeStoredList, PrefData, toClockText } from '../util/PrefData';
 import type { PrizeWheelController } from '../util/prizeWheel/wheelRecords';
 import { SnapshotStore } from '../util/SnapshotStore';
 
@@ -61,14 +61,7 @@ export function dayKey(epochMs: number): string {
 
 /** The stored counter, or an empty one when it is absent or unreadable. */
 function readCounter(): CoinModel[] {
-  const text = PrefData.getCoinsDateList();
-  if (!text) return [];
-  try {
-    return CoinModel.decode(text);
-  } catch (error) {
-    console.debug('video counter unreadable; starting a new one', error);
-    return [];
-  }
+  return decodeStoredList(PrefData.getCoinsDateList(), CoinModel.decode, 'stored video counts');
 }
 
 export class CoinController extends SnapshotStore<CoinSnapshot> {

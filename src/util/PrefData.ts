@@ -35,6 +35,17 @@ export function toClockText(epochMs: number): string {
   return `${two(hour)}:${two(time.getMinutes())}:${two(time.getSeconds())}`;
 }
 
+/** A stored JSON list, decoded; absent or damaged text reads as an empty list. */
+export function decodeStoredList<T>(text: string | null, decode: (text: string) => T[], what: string): T[] {
+  if (!text) return [];
+  try {
+    return decode(text);
+  } catch (error) {
+    console.debug(`${what} are unreadable`, error);
+    return [];
+  }
+}
+
 let configuredStore: KeyValueStore | null = null;
 let configuredClock: Clock = systemClock;
 
@@ -123,14 +134,11 @@ export class PrefData {
 
   /** The last quiz's answers; damaged text reads as none rather than breaking the score screen. */
   getHistoryList(): HistoryModel[] {
-    const text = PrefData.getHistoryDetail();
-    if (!text) return [];
-    try {
-      return HistoryModel.decode(text);
-    } catch (error) {
-      console.debug('stored answers of the last quiz are unreadable', error);
-      return [];
-    }
+    return decodeStoredList(
+      PrefData.getHistoryDetail(),
+      HistoryModel.decode,
+      'stored answers of the last quiz',
+    );
   }
 
   static getRewardTime(): string {
