@@ -93,7 +93,7 @@ export function CoinPage({ handle }: { handle: RouteHandle<unknown> }) {
               label={state.startLabel}
             />
           ) : (
-            <section className="coins-card coins-lock" style={{ height: sb(25) }} aria-label={s.checkAfter}>
+            <section className="coins-card coins-lock" style={{ height: sb(25) }}>
               <span role="timer">{state.countdownText}</span>
             </section>
           )}

@@ -1,16 +1,17 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
 /**
- * Runs start each time the component mounts and dispose once it has gone for good.
- * Development unmounts and remounts a component at once; that does not dispose.
+ * Runs start each time the component mounts, before its first paint, so what start
+ * reads shows from the first frame; and dispose once it has gone for good. Development
+ * unmounts and remounts a component at once; that does not dispose.
  */
 export function useLifetime(start: () => void, dispose: () => void): void {
   const leaving = useRef(false);
   const latest = useRef({ start, dispose });
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = { start, dispose };
   });
-  useEffect(() => {
+  useLayoutEffect(() => {
     leaving.current = false;
     latest.current.start();
     return () => {
