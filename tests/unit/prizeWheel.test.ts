@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { labelLineTops } from '../../src/util/prizeWheel/PrizeWheelPainter';
+import { labelLineTops, PrizeWheelPainter } from '../../src/util/prizeWheel/PrizeWheelPainter';
 import { PrizeWheelState } from '../../src/util/prizeWheel/PrizeWheelState';
 import {
   easeOut,
@@ -7,7 +7,7 @@ import {
   getRotationPosition,
   updateSegmentSizes,
 } from '../../src/util/prizeWheel/wheelMath';
-import { PrizeWheelAnimation, Segment } from '../../src/util/prizeWheel/wheelRecords';
+import { Pin, PrizeWheelAnimation, Segment } from '../../src/util/prizeWheel/wheelRecords';
 import { ManualFrames } from '../support/manualFrames';
 
 const ten = () => Array.from({ length: 10 }, (_, i) => new Segment({ text: String(10 * (i + 1)) }));
@@ -209,5 +209,98 @@ describe('a spin', () => {
     expect(frames.pending).toBe(0);
     state.controller.startAnimation();
     expect([frames.run(), finished]).toEqual([0, []]);
+  });
+});
+
+describe('painting', () => {
+  type Call = [string, ...unknown[]];
+
+  /** A 2D context that records the drawing calls the wheel makes. */
+  function recorder() {
+    const calls: Call[] = [];
+    const state: Record<string, unknown> = {};
+    const ctx = new Proxy(state, {
+      get: (target, name: string) =>
+        name in target ? target[name] : (...args: unknown[]) => void calls.push([name, ...args]),
+      set: (target, name: string, value) => {
+        target[name] = value;
+        calls.push([`${name}=`, value]);
+        return true;
+      },
+    }) as unknown as CanvasRenderingContext2D;
+    const surface = { ctx, cx: 100, cy: 100, scale: 2, pixelWidth: 400, pixelHeight: 400 };
+    return { calls, surface };
+  }
+
+  const look = (pin = new Pin(true, 16, 3, 0x00000000, 6)) => ({
+    outerRadius: 80,
+    innerRadius: 8,
+    textSize: 10,
+    pin,
+    pointerAngle: 0,
+    textMargin: 10,
+    fontFamily: 'Arial',
+    fontWeight: 700,
+  });
+
+  const deg = (radians: unknown) => Math.round(((radians as number) * 180) / Math.PI);
+
+  function painter(pin?: Pin) {
+    const segments = ten().map((s, i) => Object.assign(s, { fillColor: 0xff000000 + i, strokeColor: 0 }));
+    updateSegmentSizes(segments);
+    return new PrizeWheelPainter(segments, look(pin));
+  }
+
+  test('the disc: each wedge from its start angle turned, the red ring after segment 2, no transparent hubs', () => {
+    const { calls, surface } = recorder();
+    painter().paintDisc(surface, 30);
+    const arcs = calls.filter(([name]) => name === 'arc');
+    expect(arcs).toHaveLength(11);
+    const wedges = arcs.filter(([, , , radius]) => radius === 80);
+    expect(wedges.map(([, , , , from, to]) => [deg(from), deg(to)])).toEqual(
+      Array.from({ length: 10 }, (_, k) => [36 * k - 60, 36 * k - 24]),
+    );
+    // Twice the hub radius plus segment 2's end angle, drawn between the second and third wedge.
+    expect(arcs[2]?.slice(1, 4)).toEqual([100, 100, 2 * 8 + 72]);
+    expect(calls).toContainEqual(['strokeStyle=', '#F44336']);
+    expect(calls).toContainEqual(['lineWidth=', 5]);
+  });
+
+  test('the guide runs from 60 above the centre up to the rim', () => {
+    const { calls, surface } = recorder();
+    painter().paintGuide(surface);
+    const line = calls.filter(([name]) => name === 'moveTo' || name === 'lineTo');
+    expect(line.map((call) => call.map((v) => (typeof v === 'number' ? Math.round(v) : v)))).toEqual([
+      ['moveTo', 100, 40],
+      ['lineTo', 100, 20],
+    ]);
+    expect(calls).toContainEqual(['strokeStyle=', '#FFC107']);
+  });
+
+  test('labels read along the middle radius, turned with the wheel; visible pins sit inside the rim', () => {
+    const { calls, surface } = recorder();
+    painter(new Pin(true, 4, 3, 0xff123456, 6)).paintTop(surface, 0);
+    // After the two of clearing, one turn per label.
+    const turns = calls.filter(([name]) => name === 'setTransform').slice(2, 12);
+    // Segment 1's middle is 18 degrees: the canvas turns to 18 - 90.
+    const [, a, b] = turns[0] as Call;
+    expect(Math.round((Math.atan2(b as number, a as number) * 180) / Math.PI)).toBe(-72);
+    const texts = calls.filter(([name]) => name === 'fillText');
+    expect(texts.map(([, text]) => text)).toEqual(ten().map((s) => s.text));
+    // The middle of a box as wide as the outer radius, past the hub and the margin.
+    expect(texts[0]?.slice(2, 4)).toEqual([8 + 10 + 40, 0]);
+    const pins = calls.filter(([name]) => name === 'arc');
+    expect(pins.map(([, x, y]) => [Math.round(x as number), Math.round(y as number)])).toEqual([
+      [171, 100],
+      [100, 171],
+      [29, 100],
+      [100, 29],
+    ]);
+  });
+
+  test('fully transparent pins are not drawn', () => {
+    const { calls, surface } = recorder();
+    painter().paintTop(surface, 0);
+    expect(calls.filter(([name]) => name === 'arc')).toEqual([]);
   });
 });
