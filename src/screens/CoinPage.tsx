@@ -1,5 +1,5 @@
 import './CoinPage.css';
-import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { S } from '../generated/l10n';
 import { RewardedSlot } from '../platform/ads/RewardedSlot';
 import type { RouteHandle } from '../platform/navigation/Navigator';
@@ -12,10 +12,10 @@ import { PrizeWheel } from '../util/prizeWheel/PrizeWheel';
 import { PointerGuide } from '../util/prizeWheel/wheelRecords';
 import { SizeConfig } from '../util/SizeConfig';
 import { sb, sh } from '../util/cssSize';
-import { useLifetime } from '../util/useLifetime';
 import { useServices, type AppServices } from './AppServices';
 import { CoinController } from './coinController';
 import { coinWheel } from './coinWheel';
+import { useScreenController } from './useScreenController';
 
 function createController(handle: RouteHandle<unknown>, services: AppServices): CoinController {
   const { navigator } = services;
@@ -44,19 +44,16 @@ function createController(handle: RouteHandle<unknown>, services: AppServices): 
 /** Earning coins: the prize wheel every three hours and three rewarded videos a day. */
 export function CoinPage({ handle }: { handle: RouteHandle<unknown> }) {
   const services = useServices();
-  const [controller] = useState(() => createController(handle, services));
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const [controller, state] = useScreenController(
+    handle,
+    () => createController(handle, services),
+    (c) => c.requestPop(),
+  );
+  // The lock is read before the first paint, so a locked wheel never shows for a frame.
+  useLayoutEffect(() => controller.start(), [controller]);
   const page = useRef<HTMLDivElement>(null);
   const width = useWidth(page);
   const s = S.of();
-
-  useLifetime(
-    () => {
-      controller.start();
-      handle.setBackHandler(() => controller.requestPop());
-    },
-    () => controller.dispose(),
-  );
 
   return (
     <StatusBarWidget>

@@ -1,5 +1,5 @@
 import './OptionScorePage.css';
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { DatabaseHelper } from '../db/DatabaseHelper';
 import { S } from '../generated/l10n';
 import type { ProgressModel } from '../model/ProgressModel';
@@ -10,7 +10,6 @@ import { ConstantData } from '../util/ConstantData';
 import { AppbarTitle, BackIcon, StatusBarWidget, TintedImage } from '../util/ConstantWidget';
 import { Icon, type IconName } from '../util/Icons';
 import { imageUrl, sb, sh, sw } from '../util/cssSize';
-import { useLifetime } from '../util/useLifetime';
 import { useServices, type AppServices } from './AppServices';
 import { HistoryDialog } from './HistoryDialog';
 import { starStates } from './levelController';
@@ -50,16 +49,22 @@ function createController(props: OptionScorePageProps, services: AppServices): S
 export function OptionScorePage(props: OptionScorePageProps) {
   const services = useServices();
   const [controller] = useState(() => createController(props, services));
+  const leaving = useRef(false);
   const { handle } = props;
 
-  useLifetime(
-    () => {
-      void ConstantData.setThemePosition();
-      controller.start();
-      handle.setBackHandler(() => controller.requestPop());
-    },
-    () => controller.dispose(),
-  );
+  useEffect(() => {
+    leaving.current = false;
+    void ConstantData.setThemePosition();
+    controller.start();
+    handle.setBackHandler(() => controller.requestPop());
+    return () => {
+      // Development unmounts and remounts a screen at once: dispose only if it stays gone.
+      leaving.current = true;
+      queueMicrotask(() => {
+        if (leaving.current) controller.dispose();
+      });
+    };
+  }, [controller, handle]);
 
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const { progressModel: row, subModel, mainModel } = state;

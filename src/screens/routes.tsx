@@ -26,9 +26,9 @@ const FindMissingQuizPage = lazy(() =>
 
 const OptionScorePage = lazy(() => import('./OptionScorePage').then((m) => ({ default: m.OptionScorePage })));
 const TestListPage = lazy(() => import('./TestListPage').then((m) => ({ default: m.TestListPage })));
+const CoinPage = lazy(() => import('./CoinPage').then((m) => ({ default: m.CoinPage })));
 const ReviewTestPage = lazy(() => import('./ReviewTestPage').then((m) => ({ default: m.ReviewTestPage })));
 const ReviewHistory = lazy(() => import('./ReviewHistory').then((m) => ({ default: m.ReviewHistory })));
-const CoinPage = lazy(() => import('./CoinPage').then((m) => ({ default: m.CoinPage })));
 
 function quizScreenFor(gameTypeId: number) {
   switch (gameTypeId) {
@@ -145,6 +145,11 @@ export const Routes = {
     );
   },
 
+  /** The prize wheel and the rewarded videos. */
+  openCoins(nav: Nav): RouteHandle<unknown> {
+    return nav.push((handle) => <CoinPage handle={handle} />, 'coins');
+  },
+
   /** The saved tests of one category and game type. */
   openTestList(nav: Nav, subModel: SubModel, mainModel: MainModel): RouteHandle<unknown> {
     return nav.push(
@@ -159,11 +164,6 @@ export const Routes = {
       (handle) => <ReviewTestPage handle={handle} subModel={subModel} mainModel={mainModel} title={title} />,
       'reviewTest',
     );
-  },
-
-  /** The prize wheel and the rewarded videos. */
-  openCoins(nav: Nav): RouteHandle<unknown> {
-    return nav.push((handle) => <CoinPage handle={handle} />, 'coins');
   },
 
   /** A screen that is not built yet. */

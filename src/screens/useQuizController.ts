@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { DatabaseHelper } from '../db/DatabaseHelper';
 import type { DataModel } from '../model/DataModel';
 import type { MainModel } from '../model/MainModel';
@@ -11,7 +11,6 @@ import type { QuizKind } from '../quiz/quizKinds';
 import { RewardedSlot } from '../platform/ads/RewardedSlot';
 import { ConstantData } from '../util/ConstantData';
 import { defaultRandom } from '../util/random';
-import { useLifetime } from '../util/useLifetime';
 import { useServices, type AppServices } from './AppServices';
 import { createQuizDialogs } from './quizDialogs';
 import { Routes } from './routes';
@@ -53,16 +52,24 @@ function createController(kind: QuizKind, props: QuizScreenProps, services: AppS
 export function useQuizController(kind: QuizKind, props: QuizScreenProps): [QuizController, QuizState] {
   const services = useServices();
   const [controller] = useState(() => createController(kind, props, services));
+  const leaving = useRef(false);
   useRatingPrompt();
 
-  useLifetime(
-    () => {
-      void ConstantData.setThemePosition();
-      controller.start();
-      props.handle.setBackHandler(() => controller.requestPop());
-    },
-    () => controller.dispose(),
-  );
+  useEffect(() => {
+    leaving.current = false;
+    void ConstantData.setThemePosition();
+    controller.start();
+    props.handle.setBackHandler(() => controller.requestPop());
+    return () => {
+      // Development unmounts and remounts a screen at once: dispose only if it stays gone.
+      leaving.current = true;
+      queueMicrotask(() => {
+        if (leaving.current) controller.dispose();
+      });
+    };
+    // The screen's arguments never change during its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
 
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   return [controller, state];

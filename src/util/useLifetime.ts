@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef } from 'react';
 
 /**
- * Runs start each time the component mounts, before its first paint, so what start
- * reads shows from the first frame; and dispose once it has gone for good. Development
- * unmounts and remounts a component at once; that does not dispose.
+ * For a screen element that holds a resource of its own (the prize wheel's frames):
+ * runs start each time it mounts, before its first paint, and dispose once it has gone
+ * for good. Development unmounts and remounts a component at once; that does not dispose.
  */
 export function useLifetime(start: () => void, dispose: () => void): void {
   const leaving = useRef(false);
