@@ -27,6 +27,8 @@ export interface SchedulerServices {
   readonly timers: Timers;
   readonly clock: Clock;
   show(entry: PendingNotification): Promise<void>;
+  /** Takes a cancelled identifier's notification off the screen, if it shows. */
+  dismiss?(id: number): Promise<void>;
   /** Read at each delivery: false keeps the schedule but shows nothing. */
   shouldDeliver(): boolean;
   /** The entry's next delivery strictly after the moment given. */
@@ -97,6 +99,9 @@ export class NotificationScheduler {
     return this.inOrder(async () => {
       await this.services.store.delete(id);
       await this.arm();
+      await this.services
+        .dismiss?.(id)
+        .catch((error: unknown) => this.debug(`notification ${id} left shown: ${String(error)}`));
     });
   }
 

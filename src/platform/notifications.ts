@@ -1,11 +1,11 @@
 // Local notifications through the service worker. A browser cannot wake a closed page
 // at a set time, so scheduled reminders wait in a queue of our own (IndexedDB) that the
 // page fires while it runs and re-arms at every start.
-import { systemClock, type Clock } from './clock';
+import type { Clock } from './clock';
 import type { AppLifecycle } from './lifecycle';
 import type { NotificationScheduler, ScheduleDetails, ZonedInstant } from './notificationScheduler';
 import type { PendingNotification } from './pendingStore';
-import { browserTimers, type Timers } from './timers';
+import type { Timers } from './timers';
 
 export type { PendingNotification } from './pendingStore';
 export type { ScheduleDetails, ZonedInstant } from './notificationScheduler';
@@ -52,53 +52,6 @@ export interface WebNotificationOptions {
   readonly clock?: Clock;
 }
 
-const APP_ICON = 'icons/icon-192.png';
-
-async function activeRegistration(win: Window): Promise<ServiceWorkerRegistration | null> {
-  const container = win.navigator.serviceWorker;
-  if (!container) return null;
-  const registration = await container.getRegistration();
-  if (!registration) return null;
-  // A worker still installing (the first visit) becomes active shortly.
-  return registration.active ? registration : container.ready;
-}
-
-function showIn(win: Window, onTap: (payload: string) => void) {
-  return async (entry: PendingNotification): Promise<void> => {
-    const api = (win as Window & { Notification?: typeof Notification }).Notification;
-    if (!api || api.permission !== 'granted') {
-      console.debug(`notification ${entry.id} not shown: permission ${api?.permission ?? 'unsupported'}`);
-      return;
-    }
-    const options = {
-      body: entry.body,
-      tag: String(entry.id),
-      data: { id: entry.id, payload: entry.payload },
-      icon: new URL(APP_ICON, win.document.baseURI).href,
-      timestamp: entry.at,
-      // Alert again when it replaces last week's notification of the same tag.
-      renotify: true,
-    } as NotificationOptions;
-    const registration = await activeRegistration(win);
-    if (registration) {
-      await registration.showNotification(entry.title, options);
-      return;
-    }
-    // Without a worker (a development server) the page shows it itself.
-    const shown = new api(entry.title, options);
-    shown.onclick = () => {
-      win.focus();
-      shown.close();
-      onTap(entry.payload);
-    };
-  };
-}
-
-async function closeShown(win: Window, id: number): Promise<void> {
-  const registration = await win.navigator.serviceWorker?.getRegistration();
-  for (const shown of (await registration?.getNotifications({ tag: String(id) })) ?? []) shown.close();
-}
-
 export function createWebNotifications(options: WebNotificationOptions = {}): LocalNotifications {
   const win = options.win ?? window;
   let handlers: NotificationHandlers | null = null;
@@ -106,20 +59,8 @@ export function createWebNotifications(options: WebNotificationOptions = {}): Lo
   let scheduler: Promise<NotificationScheduler> | null = null;
   // The queue's code and its IndexedDB load after the first screen, not with it.
   const queue = (): Promise<NotificationScheduler> => {
-    scheduler ??= Promise.all([import('./notificationScheduler'), import('./pendingStore')]).then(
-      ([{ NotificationScheduler }, { createIndexedDbPendingStore }]) => {
-        const created = new NotificationScheduler({
-          store: createIndexedDbPendingStore(win.indexedDB),
-          timers: options.timers ?? browserTimers,
-          clock: options.clock ?? systemClock,
-          show: showIn(win, onTap),
-          shouldDeliver: options.shouldDeliver ?? (() => true),
-        });
-        options.lifecycle?.subscribe((state) => {
-          if (state === 'resumed') void created.rearm().catch(() => undefined);
-        });
-        return created;
-      },
+    scheduler ??= import('./webNotificationQueue').then(({ createWebNotificationQueue }) =>
+      createWebNotificationQueue(win, options, onTap),
     );
     scheduler.catch(() => (scheduler = null));
     return scheduler;
@@ -156,9 +97,6 @@ export function createWebNotifications(options: WebNotificationOptions = {}): Lo
     },
     async cancel(id) {
       await (await queue()).cancel(id);
-      await closeShown(win, id).catch((error: unknown) =>
-        console.debug('shown notification not closed', error),
-      );
     },
     async pendingNotificationRequests() {
       return (await queue()).pendingNotificationRequests();
