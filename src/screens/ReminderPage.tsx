@@ -80,7 +80,7 @@ export function ReminderPage({ handle }: { handle: RouteHandle<unknown> }) {
 
   return (
     <StatusBarWidget>
-      <div className="reminder-page">
+      <div className="card-page">
         <header className="appbar reminder-appbar">
           <button
             type="button"
@@ -93,15 +93,15 @@ export function ReminderPage({ handle }: { handle: RouteHandle<unknown> }) {
           </button>
           <AppbarTitle text={s.reminder} centred={false} />
         </header>
-        <main className="reminder-body">
+        <main className="card-page-body">
           <DefaultBg />
-          <div className="reminder-area" style={{ marginTop: sh(2), padding: sh(2) }}>
+          <div className="card-page-body" style={{ marginTop: sh(2), padding: sh(2) }}>
             {rows.length === 0 ? (
               <p className="reminder-empty">
                 <TextWidget text={s.noData} color="var(--text)" size={sh(2.5)} align="center" />
               </p>
             ) : (
-              <ul className="reminder-list" aria-label={s.reminder}>
+              <ul className="scroll-list reminder-list" aria-label={s.reminder}>
                 {rows.map((model, index) => (
                   <ReminderItem
                     key={model.id ?? `row-${index}`}
@@ -148,7 +148,12 @@ function ReminderItem({
           <TextWidget text={s.repeat} color="var(--text)" size={sh(2.3)} weight={500} />
           <TextWidget text={repeatLine(model.repeat)} color="var(--text)" size={sh(1.7)} />
         </div>
-        <button type="button" className="reminder-delete" aria-label={`Delete ${time}`} onClick={onDelete}>
+        <button
+          type="button"
+          className="appbar-button reminder-delete"
+          aria-label={`Delete ${time}`}
+          onClick={onDelete}
+        >
           <Icon name="delete" size={sh(3)} />
         </button>
       </div>

@@ -46,14 +46,14 @@ export function SettingPage({ handle }: { handle: RouteHandle<unknown> }) {
   const s = S.of();
   return (
     <StatusBarWidget>
-      <div className="setting-page">
+      <div className="card-page">
         <header className="appbar setting-appbar">
           <BackIcon onTap={() => handle.close()} />
           <AppbarTitle text={s.settings} centred={false} />
         </header>
-        <main className="setting-body">
+        <main className="card-page-body">
           <DefaultBg />
-          <ul className="setting-list" style={{ marginTop: sh(2), padding: sh(2) }}>
+          <ul className="scroll-list setting-list" style={{ marginTop: sh(2), padding: sh(2) }}>
             <SwitchCard
               icon="vibration"
               label={s.vibration}
@@ -77,7 +77,7 @@ export function SettingPage({ handle }: { handle: RouteHandle<unknown> }) {
                 <CardLabel icon="palette" label={s.color} />
                 <button
                   type="button"
-                  className="setting-color"
+                  className="appbar-button setting-color"
                   aria-label={s.chooseTheColor}
                   onClick={openColorDialog}
                 >

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { openGame, phoneContext, screenshot, sharedBrowser } from './harness';
+import { openGame, phoneContext, phoneScreenshots, sharedBrowser } from './harness';
 
 const browser = sharedBrowser();
 
@@ -18,6 +18,9 @@ async function newPage(options: { reducedMotion?: boolean; night?: boolean } = {
   return page;
 }
 
+/** Waits for a read of the page to give what is expected: a database still opening can take seconds. */
+const settled = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 15_000 });
+
 const reminderRoute = (page: Page) => page.locator('.route[data-route="reminders"]:not([hidden])');
 const rowTexts = (page: Page) => reminderRoute(page).locator('.reminder-item').allInnerTexts();
 const timePicker = (page: Page) => page.getByRole('dialog', { name: 'Select time' });
@@ -33,10 +36,10 @@ async function openReminders(page: Page): Promise<void> {
 async function addReminder(page: Page, time: string, untick: string[] = [], shots?: string): Promise<void> {
   await reminderRoute(page).getByRole('button', { name: 'Add reminder' }).click();
   await timePicker(page).locator('input[type="time"]').fill(time);
-  if (shots) await screenshots(page, `${shots}-time-picker`);
+  if (shots) await phoneScreenshots(page, `${shots}-time-picker`);
   await timePicker(page).getByRole('button', { name: 'OK' }).click();
   for (const day of untick) await daysDialog(page).getByRole('checkbox', { name: day }).click();
-  if (shots) await screenshots(page, `${shots}-days-dialog`);
+  if (shots) await phoneScreenshots(page, `${shots}-days-dialog`);
   await daysDialog(page).getByRole('button', { name: 'OK' }).click();
   await daysDialog(page).waitFor({ state: 'detached' });
 }
@@ -50,7 +53,7 @@ function shownTags(page: Page): Promise<string[]> {
 }
 
 async function waitForShown(page: Page, tag: string): Promise<void> {
-  await expect.poll(() => shownTags(page), { timeout: 15_000 }).toContain(tag);
+  await settled(() => shownTags(page)).toContain(tag);
 }
 
 /** The identifiers waiting in the notification queue. */
@@ -71,25 +74,16 @@ function pendingIds(page: Page): Promise<number[]> {
   );
 }
 
-async function screenshots(page: Page, name: string): Promise<void> {
-  await screenshot(page, `${name}-390x844`);
-  await page.setViewportSize({ width: 360, height: 640 });
-  await page.waitForTimeout(100);
-  await screenshot(page, `${name}-360x640`);
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.waitForTimeout(100);
-}
-
 describe('weekly reminders', () => {
   test('a reminder a minute ahead shows its notification, and a reload re-arms the next one', async () => {
     const page = await newPage();
     await openReminders(page);
     await reminderRoute(page).getByText('No data').waitFor();
-    await screenshots(page, 'reminders-empty-day');
+    await phoneScreenshots(page, 'reminders-empty-day');
     await addReminder(page, '10:01', [], 'reminders-day');
     await reminderRoute(page).getByText('10:01 AM').waitFor();
     expect(await rowTexts(page)).toEqual(['10:01 AM\nRepeat\nSun, Mon, Tue, Wed, Thu, Fri, Sat']);
-    await expect.poll(() => pendingIds(page)).toEqual([9, 10, 11, 12, 13, 14, 15]);
+    await settled(() => pendingIds(page)).toEqual([9, 10, 11, 12, 13, 14, 15]);
 
     // Row 1 on a Wednesday: identifier 1 × 8 + 3.
     expect(await shownTags(page)).toEqual([]);
@@ -97,7 +91,7 @@ describe('weekly reminders', () => {
     await waitForShown(page, '11');
 
     await addReminder(page, '10:03', ['Sun', 'Mon', 'Tue', 'Thu', 'Fri', 'Sat']);
-    await expect.poll(() => pendingIds(page)).toContain(19);
+    await settled(() => pendingIds(page)).toContain(19);
     await page.reload();
     await page.getByRole('list', { name: 'Categories' }).waitFor();
     await page.clock.fastForward('02:00');
@@ -111,33 +105,31 @@ describe('weekly reminders', () => {
     await addReminder(page, '06:00', ['Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']);
     await addReminder(page, '07:30');
     await addReminder(page, '20:15', ['Mon', 'Tue', 'Wed', 'Thu', 'Fri']);
-    await expect
-      .poll(() => rowTexts(page))
-      .toEqual([
-        '06:00 AM\nRepeat\nMon',
-        '07:30 AM\nRepeat\nSun, Mon, Tue, Wed, Thu, Fri, Sat',
-        '08:15 PM\nRepeat\nSun, Sat',
-      ]);
-    await expect.poll(() => pendingIds(page)).toEqual([9, 17, 18, 19, 20, 21, 22, 23, 30, 31]);
+    await settled(() => rowTexts(page)).toEqual([
+      '06:00 AM\nRepeat\nMon',
+      '07:30 AM\nRepeat\nSun, Mon, Tue, Wed, Thu, Fri, Sat',
+      '08:15 PM\nRepeat\nSun, Sat',
+    ]);
+    await settled(() => pendingIds(page)).toEqual([9, 17, 18, 19, 20, 21, 22, 23, 30, 31]);
     await page.clock.runFor(2500);
-    await screenshots(page, 'reminders-rows-day');
+    await phoneScreenshots(page, 'reminders-rows-day');
 
     await reminderRoute(page).getByRole('button', { name: 'Delete 07:30 AM' }).click();
-    await expect.poll(() => rowTexts(page)).toEqual(['06:00 AM\nRepeat\nMon', '08:15 PM\nRepeat\nSun, Sat']);
-    await expect.poll(() => pendingIds(page)).toEqual([9, 30, 31]);
+    await settled(() => rowTexts(page)).toEqual(['06:00 AM\nRepeat\nMon', '08:15 PM\nRepeat\nSun, Sat']);
+    await settled(() => pendingIds(page)).toEqual([9, 30, 31]);
 
     await page.reload();
     await openReminders(page);
-    await expect.poll(() => rowTexts(page)).toEqual(['06:00 AM\nRepeat\nMon', '08:15 PM\nRepeat\nSun, Sat']);
+    await settled(() => rowTexts(page)).toEqual(['06:00 AM\nRepeat\nMon', '08:15 PM\nRepeat\nSun, Sat']);
     await reminderRoute(page).getByRole('button', { name: 'Delete 08:15 PM' }).click();
-    await expect.poll(() => rowTexts(page)).toEqual(['06:00 AM\nRepeat\nMon']);
+    await settled(() => rowTexts(page)).toEqual(['06:00 AM\nRepeat\nMon']);
     await page.context().close();
   });
 
   test('dismissing the time picker or the days dialog stores nothing; back leaves the screen', async () => {
     const page = await newPage({ night: true });
     await openReminders(page);
-    await screenshots(page, 'reminders-empty-night');
+    await phoneScreenshots(page, 'reminders-empty-night');
     await reminderRoute(page).getByRole('button', { name: 'Add reminder' }).click();
     await page.keyboard.press('Escape');
     await timePicker(page).waitFor({ state: 'detached' });
@@ -148,7 +140,7 @@ describe('weekly reminders', () => {
     await addReminder(page, '18:45', [], 'reminders-night');
     await reminderRoute(page).getByText('06:45 PM').waitFor();
     await page.clock.runFor(2500);
-    await screenshots(page, 'reminders-rows-night');
+    await phoneScreenshots(page, 'reminders-rows-night');
     expect(await rowTexts(page)).toHaveLength(1);
     await page.goBack();
     await page.getByRole('list', { name: 'Categories' }).waitFor();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { openGame, phoneContext, screenshot, sharedBrowser } from './harness';
+import { openGame, phoneContext, phoneScreenshots, sharedBrowser } from './harness';
 
 const browser = sharedBrowser();
 
@@ -27,15 +27,6 @@ async function openSettings(page: Page): Promise<void> {
   await settingsRoute(page).getByRole('switch').first().waitFor();
 }
 
-async function screenshots(page: Page, name: string): Promise<void> {
-  await screenshot(page, `${name}-390x844`);
-  await page.setViewportSize({ width: 360, height: 640 });
-  await page.waitForTimeout(100);
-  await screenshot(page, `${name}-360x640`);
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.waitForTimeout(100);
-}
-
 describe('the settings screen', () => {
   test('a first run: vibration on, night mode off, reminder on, green with its tick on position 4', async () => {
     const page = await (await phoneContext(browser())).newPage();
@@ -52,13 +43,13 @@ describe('the settings screen', () => {
       'Rate Us',
       'Feedback',
     ]);
-    await screenshots(page, 'settings-day');
+    await phoneScreenshots(page, 'settings-day');
 
     await settingsRoute(page).getByRole('button', { name: 'choose the color' }).click();
     const pressed = colorDialog(page).locator('[aria-pressed="true"]');
     expect(await pressed.getAttribute('aria-label')).toBe('Green');
     expect(await colorDialog(page).getByRole('button').count()).toBe(9);
-    await screenshots(page, 'settings-color-dialog-day');
+    await phoneScreenshots(page, 'settings-color-dialog-day');
     // Back and Escape close it with nothing stored.
     await page.goBack();
     await colorDialog(page).waitFor({ state: 'detached' });
@@ -88,9 +79,9 @@ describe('the settings screen', () => {
     ]).toEqual(['1', 'false', '0']);
     expect(await pageBackground(page)).toBe('#000000');
     expect(await colorCircle(page)).toBe('rgb(37, 37, 37)');
-    await screenshots(page, 'settings-night');
+    await phoneScreenshots(page, 'settings-night');
     await settingsRoute(page).getByRole('button', { name: 'choose the color' }).click();
-    await screenshots(page, 'settings-color-dialog-night');
+    await phoneScreenshots(page, 'settings-color-dialog-night');
     await colorDialog(page).getByRole('button', { name: 'Pink', exact: true }).click();
     expect(await stored(page, 'themePosition')).toBe('2');
     expect(await colorCircle(page)).toBe('rgb(37, 37, 37)');
