@@ -10,6 +10,7 @@ import { createWebSound } from '../platform/sound';
 import { Toaster } from '../platform/toast';
 import { createWebVibration } from '../platform/vibration';
 import type { AppServices } from '../screens/AppServices';
+import { PrefData } from '../util/PrefData';
 
 export function createAppServices(): AppServices {
   const navigator = new Navigator<ReactNode>();
@@ -17,14 +18,16 @@ export function createAppServices(): AppServices {
     if (closeActiveFullScreenAd()) return;
     navigator.back();
   });
+  const lifecycle = createPageLifecycle();
   return {
     navigator,
     toaster: new Toaster(),
-    lifecycle: createPageLifecycle(),
+    lifecycle,
     sound: createWebSound(),
     vibration: createWebVibration(),
     ads: createStandInAds(),
-    notifications: createWebNotifications(),
+    // The settings screen's Reminder switch holds back deliveries, not the schedules.
+    notifications: createWebNotifications({ lifecycle, shouldDeliver: () => PrefData.getReminder() === 1 }),
     exitApp: () => back.exitApp(),
   };
 }

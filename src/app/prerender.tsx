@@ -26,7 +26,13 @@ function buildTimeServices(): AppServices {
     sound: silentSound,
     vibration: { canVibrate: () => false, wrongAnswer: () => {} },
     ads: { initialize: () => Promise.resolve() } as unknown as Ads,
-    notifications: { initialize: unused, requestPermission: unused },
+    notifications: {
+      initialize: unused,
+      requestPermission: unused,
+      zonedSchedule: unused,
+      cancel: unused,
+      pendingNotificationRequests: unused,
+    },
     exitApp: unused,
   };
 }

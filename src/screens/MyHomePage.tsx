@@ -59,11 +59,9 @@ export function MyHomePage({ handle }: { handle: RouteHandle<unknown> }) {
 
   const openCoins = () =>
     Routes.openPlaceholder(navigator, S.of().coins).result.then(() => controller.getCoin());
-  const openReminder = () => Routes.openPlaceholder(navigator, S.of().reminder);
+  const openReminder = () => Routes.openReminders(navigator);
   const openSettings = () =>
-    Routes.openPlaceholder(navigator, S.of().settings).result.then(
-      () => void ConstantData.setThemePosition(),
-    );
+    Routes.openSettings(navigator).result.then(() => void ConstantData.setThemePosition());
   const openCategory = (model: MainModel) => Routes.openChooser(navigator, model);
 
   const s = S.of();
@@ -123,9 +121,7 @@ export function MyHomePage({ handle }: { handle: RouteHandle<unknown> }) {
         open={drawerOpen}
         coins={coins}
         onClose={() => setDrawerOpen(false)}
-        onReminder={() =>
-          void Routes.openPlaceholder(navigator, s.reminder).result.then(() => controller.getCoin())
-        }
+        onReminder={() => void Routes.openReminders(navigator).result.then(() => controller.getCoin())}
         onCoins={() => void openCoins()}
         onSettings={() => void openSettings()}
         onPrivacy={() => void ConstantData.launchURL()}

@@ -28,6 +28,8 @@ const OptionScorePage = lazy(() => import('./OptionScorePage').then((m) => ({ de
 const TestListPage = lazy(() => import('./TestListPage').then((m) => ({ default: m.TestListPage })));
 const ReviewTestPage = lazy(() => import('./ReviewTestPage').then((m) => ({ default: m.ReviewTestPage })));
 const ReviewHistory = lazy(() => import('./ReviewHistory').then((m) => ({ default: m.ReviewHistory })));
+const SettingPage = lazy(() => import('./SettingPage').then((m) => ({ default: m.SettingPage })));
+const ReminderPage = lazy(() => import('./ReminderPage').then((m) => ({ default: m.ReminderPage })));
 
 function quizScreenFor(gameTypeId: number) {
   switch (gameTypeId) {
@@ -158,6 +160,14 @@ export const Routes = {
       (handle) => <ReviewTestPage handle={handle} subModel={subModel} mainModel={mainModel} title={title} />,
       'reviewTest',
     );
+  },
+
+  openSettings(nav: Nav): RouteHandle<unknown> {
+    return nav.push((handle) => <SettingPage handle={handle} />, 'settings');
+  },
+
+  openReminders(nav: Nav): RouteHandle<unknown> {
+    return nav.push((handle) => <ReminderPage handle={handle} />, 'reminders');
   },
 
   /** A screen that is not built yet. */

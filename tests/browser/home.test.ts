@@ -81,7 +81,7 @@ describe('home screen', () => {
     await page.waitForTimeout(300);
     await screenshot(page, 'home-drawer-day');
     await drawer.getByRole('button', { name: 'Settings' }).click();
-    await page.getByText('Coming soon').waitFor();
+    await page.locator('.route[data-route="settings"]').getByRole('heading', { name: 'Settings' }).waitFor();
     await page.goBack();
     await drawer.getByRole('button', { name: 'Rate Us' }).waitFor();
     await drawer.getByRole('button', { name: 'Rate Us' }).click();
