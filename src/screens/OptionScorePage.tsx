@@ -106,7 +106,11 @@ export function OptionScorePage(props: OptionScorePageProps) {
           />
           <div className="score-buttons" style={{ margin: `${sh(2)} 0` }}>
             <div className="score-button-row" style={{ height: sh(10), gap: sh(1.5) }}>
-              <ScoreButton icon={<RefreshIcon />} label={s.retry} onTap={() => controller.retry()} />
+              <ScoreButton
+                icon={<IconOf name="refresh" />}
+                label={s.retry}
+                onTap={() => controller.retry()}
+              />
               <ScoreButton
                 icon={<IconOf name="next" />}
                 label={s.next}
@@ -240,16 +244,4 @@ function ScoreButton(props: { icon: ReactNode; label: string; dimmed?: boolean; 
 
 function IconOf({ name }: { name: IconName }) {
   return <Icon name={name} size={sh(4)} />;
-}
-
-/** The circular arrow of Retry, in the line style of the app's icons. */
-function RefreshIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width={sh(4)} height={sh(4)} aria-hidden="true" focusable="false">
-      <g fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
-        <path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3" />
-        <path d="M19.5 4.5v4h-4" />
-      </g>
-    </svg>
-  );
 }

@@ -15,7 +15,9 @@ export type IconName =
   | 'close'
   | 'restore'
   | 'exit'
-  | 'more';
+  | 'more'
+  | 'refresh'
+  | 'play';
 
 const STROKE = {
   fill: 'none',
@@ -78,6 +80,18 @@ const PATHS: Record<IconName, ReactElement> = {
       <circle cx="12" cy="12" r="2" />
       <circle cx="12" cy="19" r="2" />
     </g>
+  ),
+  refresh: (
+    <g {...STROKE}>
+      <path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3" />
+      <path d="M19.5 4.5v4h-4" />
+    </g>
+  ),
+  play: (
+    <path
+      fill="currentColor"
+      d="M8 5.2v13.6a.8.8 0 0 0 1.2.7l10.6-6.8a.8.8 0 0 0 0-1.4L9.2 4.5A.8.8 0 0 0 8 5.2Z"
+    />
   ),
 };
 
