@@ -40,7 +40,7 @@ export function DuelQuizPage({ handle, subModel, mainModel }: DuelQuizPageProps)
   const badge = sh(4.5);
   return (
     <StatusBarWidget>
-      <div className="duel-page" onContextMenu={(event) => event.preventDefault()}>
+      <div className="page duel-page" onContextMenu={(event) => event.preventDefault()}>
         <header className="duel-bar">
           <button
             type="button"

@@ -41,7 +41,7 @@ export function DuelScorePage({ handle, subModel, mainModel, top, bottom }: Duel
   const s = S.of();
   return (
     <StatusBarWidget>
-      <div className="duel-page" onContextMenu={(event) => event.preventDefault()}>
+      <div className="page duel-page" onContextMenu={(event) => event.preventDefault()}>
         <main className="duel-result-area">
           <ResultHalf result={top} player="top" />
           <div className="duel-result-line" style={{ height: sh(0.3) }} />

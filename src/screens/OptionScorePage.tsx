@@ -1,5 +1,5 @@
 import './OptionScorePage.css';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { DatabaseHelper } from '../db/DatabaseHelper';
 import { S } from '../generated/l10n';
 import type { ProgressModel } from '../model/ProgressModel';
@@ -15,6 +15,7 @@ import { HistoryDialog } from './HistoryDialog';
 import { starStates } from './levelController';
 import { Routes } from './routes';
 import { reviewAvailable, nextLive, ScoreController, type ScoreResult } from './scoreController';
+import { useScreenController } from './useScreenController';
 
 export interface OptionScorePageProps extends ScoreResult {
   handle: RouteHandle<unknown>;
@@ -48,25 +49,11 @@ function createController(props: OptionScorePageProps, services: AppServices): S
 /** The result of a level just played, with the paid review, Retry, Next, Share and Home. */
 export function OptionScorePage(props: OptionScorePageProps) {
   const services = useServices();
-  const [controller] = useState(() => createController(props, services));
-  const leaving = useRef(false);
-  const { handle } = props;
-
-  useEffect(() => {
-    leaving.current = false;
-    void ConstantData.setThemePosition();
-    controller.start();
-    handle.setBackHandler(() => controller.requestPop());
-    return () => {
-      // Development unmounts and remounts a screen at once: dispose only if it stays gone.
-      leaving.current = true;
-      queueMicrotask(() => {
-        if (leaving.current) controller.dispose();
-      });
-    };
-  }, [controller, handle]);
-
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const [controller, state] = useScreenController(
+    props.handle,
+    () => createController(props, services),
+    (c) => c.requestPop(),
+  );
   const { progressModel: row, subModel, mainModel } = state;
   const s = S.of();
   const leave = () => controller.requestPop();
