@@ -105,7 +105,13 @@ function DuelHalf(props: {
       </div>
       <div className="duel-grid">
         {[0, 1, 2, 3].map((i) => (
-          <DuelCell key={i} label={options[i] ?? ''} look={look(i)} onPress={() => props.onTap(i)} />
+          <DuelCell
+            key={i}
+            label={options[i] ?? ''}
+            look={look(i)}
+            active={side.mayAnswer}
+            onPress={() => props.onTap(i)}
+          />
         ))}
       </div>
     </section>
@@ -127,7 +133,7 @@ const inside = (event: PointerEvent<HTMLElement>): boolean => {
  * moment both count (a click would be dropped or merged); the answer goes on release over
  * the cell. Keyboard activation arrives as a click without a pointer (detail 0).
  */
-function DuelCell(props: { label: string; look: CellLook; onPress: () => void }) {
+function DuelCell(props: { label: string; look: CellLook; active: boolean; onPress: () => void }) {
   const pointer = useRef<number | null>(null);
   const [pressed, setPressed] = useState(false);
   const release = () => {
@@ -140,9 +146,11 @@ function DuelCell(props: { label: string; look: CellLook; onPress: () => void })
       className="duel-cell"
       data-look={props.look}
       data-pressed={pressed}
+      aria-disabled={!props.active}
       style={{ fontSize: sh(2.2) }}
       onPointerDown={(event) => {
-        if (event.button !== 0 || pointer.current !== null) return;
+        // A finger put down while the player may not answer (the pause) is no press at all.
+        if (!props.active || event.button !== 0 || pointer.current !== null) return;
         pointer.current = event.pointerId;
         setPressed(true);
         try {

@@ -43,7 +43,9 @@ async function centre(cell: Locator): Promise<{ x: number; y: number }> {
 async function pick(page: Page, player: 'top' | 'bottom', right: boolean): Promise<Locator> {
   const side = half(page, player);
   const solution = solve(await side.getByTestId('question').innerText());
-  const labels = (await side.locator('.duel-cell').allInnerTexts()).map((label) => label.trim());
+  const labels = (await side.locator('.duel-cell .auto-size-text').allInnerTexts()).map((label) =>
+    label.trim(),
+  );
   const index = right ? labels.indexOf(solution) : labels.findIndex((label) => label !== solution);
   if (index < 0) throw new Error(`no option for ${solution} among ${labels.join(', ')}`);
   return side.locator('.duel-cell').nth(index);
@@ -155,11 +157,21 @@ describe('duel', () => {
     await openDuel(page, 'Multiplication', 'Hard');
     const right = await pick(page, 'bottom', true);
     await right.tap();
-    await right.tap();
+    // The answered cell now says it is disabled; tap it regardless.
+    await right.tap({ force: true });
     await (await pick(page, 'top', true)).tap();
     expect(await badges(page)).toEqual({ top: 0, bottom: 1 });
     expect(await half(page, 'bottom').locator('.duel-cell[data-look="right"]').count()).toBe(1);
     expect(await half(page, 'top').locator('.duel-cell[data-look="right"]').count()).toBe(1);
+    // A finger put down in the pause and lifted on the next question answers nothing.
+    const held = await centre(await pick(page, 'bottom', true));
+    await duel.cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ ...held, id: 3 }],
+    });
+    await page.clock.runFor(1000);
+    await duel.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    expect(await half(page, 'bottom').locator('.duel-cell[data-look="open"]').count()).toBe(4);
     // A long press brings up no context menu and selects nothing.
     const prevented = await half(page, 'bottom')
       .locator('.duel-cell')
