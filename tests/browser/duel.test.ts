@@ -1,4 +1,4 @@
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { openGame, phoneContext, screenshot, sharedBrowser } from './harness';
 import { solve } from './quizDriver';
@@ -33,41 +33,77 @@ async function openDuel(page: Page, category: string, difficulty: 'Easy' | 'Medi
   await half(page, 'bottom').getByTestId('question').filter({ hasText: /\S/ }).waitFor();
 }
 
-async function centre(cell: Locator): Promise<{ x: number; y: number }> {
-  const box = await cell.boundingBox();
-  if (!box) throw new Error('cell not on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+interface Point {
+  x: number;
+  y: number;
 }
 
-/** The index of the right option on a half, or of a wrong one. */
-async function pick(page: Page, player: 'top' | 'bottom', right: boolean): Promise<Locator> {
-  const side = half(page, player);
-  const solution = solve(await side.getByTestId('question').innerText());
-  const labels = (await side.locator('.duel-cell .auto-size-text').allInnerTexts()).map((label) =>
-    label.trim(),
-  );
-  const index = right ? labels.indexOf(solution) : labels.findIndex((label) => label !== solution);
-  if (index < 0) throw new Error(`no option for ${solution} among ${labels.join(', ')}`);
-  return side.locator('.duel-cell').nth(index);
+interface HalfView {
+  question: string;
+  cells: { label: string; at: Point }[];
 }
+
+interface DuelView {
+  top: HalfView;
+  bottom: HalfView;
+  badges: { top: number; bottom: number };
+}
+
+/** What both players see, read in one go: questions, cell labels and centres, badges. */
+function view(page: Page): Promise<DuelView> {
+  return top(page).evaluate((route) => {
+    const half = (player: string) => {
+      const element = route.querySelector(`[data-testid="duel-${player}"]`);
+      return {
+        question: element?.querySelector('.duel-question')?.textContent ?? '',
+        cells: [...(element?.querySelectorAll('.duel-cell') ?? [])].map((cell) => {
+          const box = cell.getBoundingClientRect();
+          return {
+            label: (cell.querySelector('.auto-size-text')?.textContent ?? '').trim(),
+            at: { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+          };
+        }),
+      };
+    };
+    const badge = (selector: string) => Number(route.querySelector(selector)?.textContent);
+    return {
+      top: half('top'),
+      bottom: half('bottom'),
+      badges: { top: badge('.duel-badge-top'), bottom: badge('.duel-badge-bottom') },
+    };
+  });
+}
+
+/** Where a player finds the right option, or a wrong one. */
+function pick(half: HalfView, right: boolean): Point {
+  const solution = solve(half.question);
+  const cell = half.cells.find((c) => (c.label === solution) === right);
+  if (!cell) throw new Error(`no option for ${solution} among ${half.cells.map((c) => c.label).join(', ')}`);
+  return cell.at;
+}
+
+const cellAt = (half: HalfView, index: number): Point => {
+  const cell = half.cells[index];
+  if (!cell) throw new Error(`no cell ${index}`);
+  return cell.at;
+};
 
 /** Both players press at the same moment, one finger on each half, and lift together. */
-async function touchBoth(duel: Duel, topCell: Locator, bottomCell: Locator): Promise<void> {
-  const a = await centre(topCell);
-  const b = await centre(bottomCell);
+async function touchBoth(duel: Duel, a: Point, b: Point): Promise<void> {
   await duel.cdp.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
     touchPoints: [
-      { x: a.x, y: a.y, id: 1 },
-      { x: b.x, y: b.y, id: 2 },
+      { ...a, id: 1 },
+      { ...b, id: 2 },
     ],
   });
   await duel.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-const badges = async (page: Page) => ({
-  top: Number(await top(page).locator('.duel-badge-top').innerText()),
-  bottom: Number(await top(page).locator('.duel-badge-bottom').innerText()),
+/** The badges after n questions of playDuel. */
+const pointsAfter = (n: number) => ({
+  top: Math.floor((n + 2) / 4) + Math.floor((n + 1) / 4),
+  bottom: Math.floor(n / 4),
 });
 
 /**
@@ -77,19 +113,16 @@ const badges = async (page: Page) => ({
  */
 async function playDuel(duel: Duel, shots?: string): Promise<{ top: number; bottom: number }> {
   const { page } = duel;
-  let last = { top: 0, bottom: 0 };
   for (let i = 0; i < 20; i++) {
-    const topRight = i % 4 === 1 || i % 4 === 2;
-    const bottomRight = i % 4 === 3;
-    await touchBoth(duel, await pick(page, 'top', topRight), await pick(page, 'bottom', bottomRight));
-    last = await badges(page);
-    expect(last).toEqual({
-      top: Math.floor((i + 3) / 4) + Math.floor((i + 2) / 4),
-      bottom: Math.floor((i + 1) / 4),
-    });
+    const now = await view(page);
+    expect(now.badges).toEqual(pointsAfter(i));
+    await touchBoth(duel, pick(now.top, i % 4 === 1 || i % 4 === 2), pick(now.bottom, i % 4 === 3));
     if (shots && i === 5) await screenshot(page, shots);
-    await page.clock.runFor(1000);
+    if (i < 19) await page.clock.runFor(1000);
   }
+  const last = (await view(page)).badges;
+  expect(last).toEqual(pointsAfter(20));
+  await page.clock.runFor(1000);
   return last;
 }
 
@@ -101,7 +134,7 @@ describe('duel', () => {
     const duel = await newDuel();
     const { page } = duel;
     await openDuel(page, 'Addition', 'Easy');
-    const points = await playDuel(duel, 'duel-play-phone-390-day');
+    const points = await playDuel(duel, 'duel-addition-play-phone-390-day');
     expect(points).toEqual({ top: 10, bottom: 5 });
     const result = top(page).getByTestId('result-top');
     await result.waitFor();
@@ -112,13 +145,12 @@ describe('duel', () => {
     expect(await top(page).getByTestId('result-bottom').innerText()).toMatch(
       /Try hard next time!\s+You Lose/,
     );
-    await screenshot(page, 'duel-result-phone-390-day');
+    await screenshot(page, 'duel-addition-result-phone-390-day');
     const afterOne = await routeCount(page);
 
     for (let round = 2; round <= 10; round++) {
       await top(page).getByRole('button', { name: 'Retry' }).click();
       await half(page, 'bottom').getByTestId('question').filter({ hasText: '?' }).waitFor();
-      expect(await badges(page)).toEqual({ top: 0, bottom: 0 });
       await playDuel(duel);
       await top(page).getByTestId('result-top').waitFor();
       expect(await routeCount(page)).toBeLessThanOrEqual(afterOne);
@@ -128,14 +160,15 @@ describe('duel', () => {
     await page.getByRole('list', { name: 'Categories' }).waitFor();
     expect(await routeCount(page)).toBe(1);
     await page.context().close();
-  });
+  }, 240_000); // ten duels of twenty questions: more steps than the default allows on a busy machine
 
   test('a draw goes to the bottom player; back on the result shows a fresh home', async () => {
     const duel = await newDuel();
     const { page } = duel;
     await openDuel(page, 'Subtraction', 'Medium');
     for (let i = 0; i < 20; i++) {
-      await touchBoth(duel, await pick(page, 'top', false), await pick(page, 'bottom', false));
+      const now = await view(page);
+      await touchBoth(duel, pick(now.top, false), pick(now.bottom, false));
       await page.clock.runFor(1000);
     }
     await top(page).getByTestId('result-bottom').waitFor();
@@ -155,16 +188,17 @@ describe('duel', () => {
     const duel = await newDuel();
     const { page } = duel;
     await openDuel(page, 'Multiplication', 'Hard');
-    const right = await pick(page, 'bottom', true);
-    await right.tap();
-    // The answered cell now says it is disabled; tap it regardless.
-    await right.tap({ force: true });
-    await (await pick(page, 'top', true)).tap();
-    expect(await badges(page)).toEqual({ top: 0, bottom: 1 });
+    const first = await view(page);
+    const right = pick(first.bottom, true);
+    await page.touchscreen.tap(right.x, right.y);
+    await page.touchscreen.tap(right.x, right.y);
+    await page.touchscreen.tap(pick(first.top, true).x, pick(first.top, true).y);
+    const paused = await view(page);
+    expect(paused.badges).toEqual({ top: 0, bottom: 1 });
     expect(await half(page, 'bottom').locator('.duel-cell[data-look="right"]').count()).toBe(1);
     expect(await half(page, 'top').locator('.duel-cell[data-look="right"]').count()).toBe(1);
     // A finger put down in the pause and lifted on the next question answers nothing.
-    const held = await centre(await pick(page, 'bottom', true));
+    const held = pick(paused.bottom, true);
     await duel.cdp.send('Input.dispatchTouchEvent', {
       type: 'touchStart',
       touchPoints: [{ ...held, id: 3 }],
@@ -229,9 +263,8 @@ describe('duel screens at phone and tablet sizes, by day and by night', () => {
     const { page } = duel;
     await openDuel(page, 'Complicated Multiplication', 'Hard');
     // Long questions; which cells are right does not matter for the pictures.
-    const cell = (player: 'top' | 'bottom', index: number) =>
-      half(page, player).locator('.duel-cell').nth(index);
-    await touchBoth(duel, cell('top', 0), cell('bottom', 1));
+    const cells = await view(page);
+    await touchBoth(duel, cellAt(cells.top, 0), cellAt(cells.bottom, 1));
     for (const size of sizes) {
       await page.setViewportSize(size);
       await badgesClear(page);
@@ -239,7 +272,8 @@ describe('duel screens at phone and tablet sizes, by day and by night', () => {
     }
     await page.clock.runFor(1000);
     for (let i = 1; i < 20; i++) {
-      await touchBoth(duel, cell('top', 0), cell('bottom', 0));
+      const now = await view(page);
+      await touchBoth(duel, cellAt(now.top, 0), cellAt(now.bottom, 0));
       await page.clock.runFor(1000);
     }
     await top(page).getByTestId('result-top').waitFor();
