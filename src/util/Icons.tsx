@@ -13,6 +13,8 @@ export type IconName =
   | 'next'
   | 'back'
   | 'close'
+  | 'refresh'
+  | 'play'
   | 'restore'
   | 'exit'
   | 'more'
@@ -69,6 +71,18 @@ const PATHS: Record<IconName, ReactElement> = {
   next: <path {...STROKE} d="m9 5 7 7-7 7" />,
   back: <path {...STROKE} strokeWidth={2.6} d="M19 12H6M11.5 6 5.5 12l6 6" />,
   close: <path {...STROKE} d="M6 6l12 12M18 6 6 18" />,
+  refresh: (
+    <g {...STROKE}>
+      <path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3" />
+      <path d="M19.5 4.5v4h-4" />
+    </g>
+  ),
+  play: (
+    <path
+      fill="currentColor"
+      d="M8 5.2v13.6a.8.8 0 0 0 1.2.7l10.6-6.8a.8.8 0 0 0 0-1.4L9.2 4.5A.8.8 0 0 0 8 5.2Z"
+    />
+  ),
   restore: (
     <g {...STROKE}>
       <path d="M4 12a8 8 0 1 0 2.3-5.6" />
