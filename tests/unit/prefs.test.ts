@@ -89,6 +89,70 @@ test('values written through the setters are read back at once from the store', 
   expect(store.getBool('zorvex_vibration')).toBe(false);
 });
 
+describe('stored junk reads as the default', () => {
+  const read = () => ({
+    coins: PrefData.getCoins(),
+    themePos: PrefData.getThemePos(),
+    darkMode: PrefData.getIsDarkMode(),
+  });
+
+  test.each<[string, Record<string, string>, ReturnType<typeof read>]>([
+    ['nothing stored', {}, { coins: 0, themePos: 4, darkMode: 0 }],
+    [
+      'values in range',
+      { coins: '25', themePos: '0', darkMode: '1' },
+      { coins: 25, themePos: 0, darkMode: 1 },
+    ],
+    [
+      'the top of each range',
+      { coins: '9007199254740991', themePos: '8', darkMode: '0' },
+      { coins: 9007199254740991, themePos: 8, darkMode: 0 },
+    ],
+    [
+      'negative values',
+      { coins: '-50', themePos: '-1', darkMode: '-1' },
+      { coins: 0, themePos: 4, darkMode: 0 },
+    ],
+    [
+      'values past the range',
+      { coins: '9007199254740992', themePos: '9', darkMode: '2' },
+      { coins: 0, themePos: 4, darkMode: 0 },
+    ],
+    ['words', { coins: 'lots', themePos: 'blue', darkMode: 'true' }, { coins: 0, themePos: 4, darkMode: 0 }],
+    [
+      'fractions and exponents',
+      { coins: '12.5', themePos: '1e0', darkMode: '0.5' },
+      { coins: 0, themePos: 4, darkMode: 0 },
+    ],
+    [
+      'empty and padded text',
+      { coins: '', themePos: ' 3', darkMode: '1 ' },
+      { coins: 0, themePos: 4, darkMode: 0 },
+    ],
+    [
+      'minus zero and leading zeros',
+      { coins: '-0', themePos: '07', darkMode: '-0' },
+      { coins: 0, themePos: 7, darkMode: 0 },
+    ],
+  ])('%s', (_name, stored, expected) => {
+    for (const [name, text] of Object.entries(stored)) {
+      const key = { coins: PrefKeys.coins, themePos: PrefKeys.themePos, darkMode: PrefKeys.darkModes }[name];
+      if (key) store.setString(key, text);
+    }
+    const values = read();
+    expect(values).toEqual(expected);
+    // "-0" must show as 0, not "-0".
+    expect(Object.values(values).some((value) => Object.is(value, -0))).toBe(false);
+  });
+
+  test('negative stored coins count as 0 when coins are earned or spent', () => {
+    store.setString(PrefKeys.coins, '-40');
+    expect(PrefData.addCoins(10)).toBe(10);
+    store.setString(PrefKeys.coins, '-40');
+    expect(PrefData.addCoins(-5)).toBe(0);
+  });
+});
+
 test('a stored sound value is honoured though nothing writes one', () => {
   store.setBool(PrefKeys.sound, false);
   expect(PrefData.getSound()).toBe(false);
