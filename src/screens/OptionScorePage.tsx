@@ -42,6 +42,7 @@ function createController(props: OptionScorePageProps, services: AppServices): S
       }),
     onBack,
     pop: () => handle.close(),
+    openHome: () => Routes.resetToHome(navigator),
   });
 }
 
@@ -120,7 +121,7 @@ export function OptionScorePage(props: OptionScorePageProps) {
                 label={s.share}
                 onTap={() => void ConstantData.shareApp(services.toaster.show)}
               />
-              <ScoreButton icon={<IconOf name="home" />} label={s.home} onTap={leave} />
+              <ScoreButton icon={<IconOf name="home" />} label={s.home} onTap={() => controller.goHome()} />
             </div>
           </div>
         </main>
