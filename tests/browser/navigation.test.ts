@@ -1,15 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { sharedBrowser, openGame, phoneContext } from './harness';
+import { clockedPage, sharedBrowser, openGame } from './harness';
 
 const browser = sharedBrowser();
 
-async function newPage(storage: Record<string, string> = {}): Promise<Page> {
-  const context = await phoneContext(browser(), { storage: { adStandIn: '{"fill":false}', ...storage } });
-  const page = await context.newPage();
-  await page.clock.install();
-  return page;
-}
+const newPage = (storage?: Record<string, string>) => clockedPage(browser(), storage);
 
 const topRoute = (page: Page) =>
   page.locator('.route:not([hidden])').evaluate((route) => route.getAttribute('data-route'));

@@ -1,16 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { sharedBrowser, openGame, phoneContext, screenshot } from './harness';
+import { clockedPage, sharedBrowser, openGame, screenshot } from './harness';
 import { openLevel, playQuestion, questionText, solve, type GameKind } from './quizDriver';
 
 const browser = sharedBrowser();
 
-async function newPage(storage: Record<string, string> = {}): Promise<Page> {
-  const context = await phoneContext(browser(), { storage: { adStandIn: '{"fill":false}', ...storage } });
-  const page = await context.newPage();
-  await page.clock.install();
-  return page;
-}
+const newPage = (storage?: Record<string, string>) => clockedPage(browser(), storage);
 
 const storedHistory = (page: Page) =>
   page.evaluate(

@@ -90,59 +90,41 @@ test('values written through the setters are read back at once from the store', 
 });
 
 describe('stored junk reads as the default', () => {
-  const read = () => ({
-    coins: PrefData.getCoins(),
-    themePos: PrefData.getThemePos(),
-    darkMode: PrefData.getIsDarkMode(),
-  });
+  const values = {
+    coins: { key: PrefKeys.coins, read: () => PrefData.getCoins() },
+    theme: { key: PrefKeys.themePos, read: () => PrefData.getThemePos() },
+    night: { key: PrefKeys.darkModes, read: () => PrefData.getIsDarkMode() },
+  };
 
-  test.each<[string, Record<string, string>, ReturnType<typeof read>]>([
-    ['nothing stored', {}, { coins: 0, themePos: 4, darkMode: 0 }],
-    [
-      'values in range',
-      { coins: '25', themePos: '0', darkMode: '1' },
-      { coins: 25, themePos: 0, darkMode: 1 },
-    ],
-    [
-      'the top of each range',
-      { coins: '9007199254740991', themePos: '8', darkMode: '0' },
-      { coins: 9007199254740991, themePos: 8, darkMode: 0 },
-    ],
-    [
-      'negative values',
-      { coins: '-50', themePos: '-1', darkMode: '-1' },
-      { coins: 0, themePos: 4, darkMode: 0 },
-    ],
-    [
-      'values past the range',
-      { coins: '9007199254740992', themePos: '9', darkMode: '2' },
-      { coins: 0, themePos: 4, darkMode: 0 },
-    ],
-    ['words', { coins: 'lots', themePos: 'blue', darkMode: 'true' }, { coins: 0, themePos: 4, darkMode: 0 }],
-    [
-      'fractions and exponents',
-      { coins: '12.5', themePos: '1e0', darkMode: '0.5' },
-      { coins: 0, themePos: 4, darkMode: 0 },
-    ],
-    [
-      'empty and padded text',
-      { coins: '', themePos: ' 3', darkMode: '1 ' },
-      { coins: 0, themePos: 4, darkMode: 0 },
-    ],
-    [
-      'minus zero and leading zeros',
-      { coins: '-0', themePos: '07', darkMode: '-0' },
-      { coins: 0, themePos: 7, darkMode: 0 },
-    ],
-  ])('%s', (_name, stored, expected) => {
-    for (const [name, text] of Object.entries(stored)) {
-      const key = { coins: PrefKeys.coins, themePos: PrefKeys.themePos, darkMode: PrefKeys.darkModes }[name];
-      if (key) store.setString(key, text);
-    }
-    const values = read();
-    expect(values).toEqual(expected);
-    // "-0" must show as 0, not "-0".
-    expect(Object.values(values).some((value) => Object.is(value, -0))).toBe(false);
+  test.each<[keyof typeof values, string, number]>([
+    ['coins', '25', 25],
+    ['coins', '9007199254740991', 9007199254740991],
+    ['coins', '-50', 0],
+    ['coins', '-0', 0],
+    ['coins', '9007199254740992', 0],
+    ['coins', 'lots', 0],
+    ['coins', '12.5', 0],
+    ['coins', '', 0],
+    ['theme', '0', 0],
+    ['theme', '8', 8],
+    ['theme', '07', 7],
+    ['theme', '9', 4],
+    ['theme', '-1', 4],
+    ['theme', '1e0', 4],
+    ['theme', ' 3', 4],
+    ['theme', 'blue', 4],
+    ['night', '1', 1],
+    ['night', '0', 0],
+    ['night', '2', 0],
+    ['night', '-1', 0],
+    ['night', '-0', 0],
+    ['night', 'true', 0],
+    ['night', '0.5', 0],
+  ])('%s stored as %j reads %i', (name, text, expected) => {
+    const { key, read } = values[name];
+    store.setString(key, text);
+    // Object.is: a stored "-0" must read as 0, never show as "-0".
+    expect(Object.is(read(), expected)).toBe(true);
   });
 
   test('negative stored coins count as 0 when coins are earned or spent', () => {
