@@ -53,6 +53,8 @@ describe('navigation guards', () => {
     const page = await newPage();
     await page.goto('about:blank');
     await openGame(page);
+    // Time stands still until the test moves it.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await page.goBack();
     await page.getByRole('dialog', { name: 'Exit' }).getByRole('button', { name: 'Yes' }).click();
     // Within the moment before the page would leave, a category is tapped.

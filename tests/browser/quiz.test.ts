@@ -54,6 +54,8 @@ describe('the answer field', () => {
     const page = await newPage();
     await openGame(page);
     await openLevel(page, 'Addition', 'Input', 1);
+    // The countdown stands still while the field is tried out.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     const field = page.getByRole('textbox', { name: 'Answer' });
     await page.clock.runFor(1000);
     const solution = solve(await questionText(page));
@@ -75,7 +77,7 @@ describe('the answer field', () => {
     await field.fill('');
     await page.keyboard.insertText(arabic);
     await page.getByRole('button', { name: 'Submit' }).click();
-    // Right, at 29 seconds left: 500 points and 10 coins.
+    // Right, with 25 seconds or more left: 500 points and 10 coins.
     await page.getByTestId('score').filter({ hasText: '500' }).waitFor();
     expect(await storedCoins(page)).toBe(10);
     await page.context().close();
