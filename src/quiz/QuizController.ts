@@ -51,7 +51,7 @@ export class QuizController extends SnapshotStore<QuizState> {
       quizList: [],
       quizIndex: 0,
       countDown: QUESTION_SECONDS,
-      pointsNow: 0,
+      pointsNow: pointsFor(QUESTION_SECONDS),
       rightCount: 0,
       wrongCount: 0,
       score: 0,
@@ -178,7 +178,8 @@ export class QuizController extends SnapshotStore<QuizState> {
         phase: 'answered',
         optionCells: cells,
         rightCount: c.rightCount + 1,
-        score: c.score + c.pointsNow,
+        // The countdown as it stands at the answer, not as the last tick left it.
+        score: c.score + pointsFor(c.countDown),
         coins: PrefData.addCoins(RIGHT_COINS),
       });
       this.scheduleNext();
@@ -239,6 +240,7 @@ export class QuizController extends SnapshotStore<QuizState> {
       phase: 'asking',
       quizIndex: next,
       countDown: QUESTION_SECONDS,
+      pointsNow: pointsFor(QUESTION_SECONDS),
       lifelineReady: true,
       optionCells: freshCells(question.cells.length),
     });

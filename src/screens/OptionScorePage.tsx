@@ -43,6 +43,7 @@ function createController(props: OptionScorePageProps, services: AppServices): S
       }),
     onBack,
     pop: () => handle.close(),
+    openHome: () => Routes.resetToHome(navigator),
   });
 }
 
@@ -111,7 +112,7 @@ export function OptionScorePage(props: OptionScorePageProps) {
                 label={s.share}
                 onTap={() => void ConstantData.shareApp(services.toaster.show)}
               />
-              <ScoreButton icon={<IconOf name="home" />} label={s.home} onTap={leave} />
+              <ScoreButton icon={<IconOf name="home" />} label={s.home} onTap={() => controller.goHome()} />
             </div>
           </div>
         </main>

@@ -32,6 +32,14 @@ export function phoneContext(
   return newPhoneContext(browser, baseURL(), options.storage);
 }
 
+/** A phone page on Playwright's clock, the stand-in advertising filling nothing unless told. */
+export async function clockedPage(browser: Browser, storage: Record<string, string> = {}): Promise<Page> {
+  const context = await phoneContext(browser, { storage: { adStandIn: '{"fill":false}', ...storage } });
+  const page = await context.newPage();
+  await page.clock.install();
+  return page;
+}
+
 /** Opens the game and waits for the home screen's category list. */
 export async function openGame(page: Page): Promise<void> {
   await page.goto('./');
