@@ -123,18 +123,21 @@ const SCREENS: PolicyCase[] = [
     },
   },
   {
-    name: 'the reminders screen',
+    name: 'the reminders screen, its time picker and days dialog',
     async open(page) {
       await page.getByRole('button', { name: 'Reminder' }).first().click();
-      await routeNamed(page, 'placeholder').waitFor();
+      await routeNamed(page, 'reminders').getByRole('button', { name: 'Add reminder' }).click();
+      await page.getByRole('dialog', { name: 'Select time' }).getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('dialog', { name: 'Select Days' }).waitFor();
     },
   },
   {
-    name: 'the settings screen',
+    name: 'the settings screen and its colour dialog',
     async open(page) {
       await page.getByRole('button', { name: 'Menu' }).click();
       await page.getByRole('button', { name: 'Settings' }).click();
-      await routeNamed(page, 'placeholder').waitFor();
+      await routeNamed(page, 'settings').getByRole('button', { name: 'choose the color' }).click();
+      await page.getByRole('dialog', { name: 'choose the color' }).waitFor();
     },
   },
   {
@@ -147,21 +150,31 @@ const SCREENS: PolicyCase[] = [
     },
   },
   {
-    name: 'the learn table',
+    name: 'the learn table, its drill and quit dialog',
     async open(page) {
       await tapGameType(page, 'Learn Table');
-      await routeNamed(page, 'learn').waitFor();
+      await routeNamed(page, 'learn').getByRole('button', { name: 'Practice' }).click();
+      await routeNamed(page, 'learnQuiz').locator('.learn-option').first().click();
+      await page.goBack();
+      await page.getByRole('dialog', { name: 'Quit !!' }).waitFor();
     },
   },
   {
-    name: 'the difficulty dialog and the duel',
+    name: 'the difficulty dialog, the duel and its result',
     async open(page) {
       await tapGameType(page, 'Duel');
       await page
         .getByRole('dialog', { name: 'Select Difficulty' })
         .getByRole('button', { name: 'Easy' })
         .click();
-      await routeNamed(page, 'duel').waitFor();
+      // Twenty questions, each answered by both players, lead to the result screen.
+      const duel = routeNamed(page, 'duel');
+      for (let i = 0; i < 20; i++) {
+        await duel.getByTestId('duel-top').locator('.duel-cell').first().click();
+        await duel.getByTestId('duel-bottom').locator('.duel-cell').first().click();
+        await page.clock.runFor(1000);
+      }
+      await routeNamed(page, 'duelResult').getByRole('button', { name: 'Retry' }).waitFor();
     },
   },
   {
