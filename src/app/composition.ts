@@ -1,5 +1,6 @@
 // The composition root: builds every device service once.
 import type { ReactNode } from 'react';
+import { DatabaseHelper } from '../db/DatabaseHelper';
 import { createStandInAds } from '../platform/ads/standInAds';
 import { closeActiveFullScreenAd } from '../platform/ads/fullScreenView';
 import { createPageLifecycle } from '../platform/lifecycle';
@@ -25,6 +26,7 @@ export function createAppServices(): AppServices {
     vibration: createWebVibration(),
     ads: createStandInAds(),
     notifications: createWebNotifications(),
+    storageNotices: DatabaseHelper.instance.notices,
     exitApp: () => back.exitApp(),
   };
 }

@@ -2,6 +2,7 @@
 // before any script has run; React then takes the markup over. Also builds the small
 // script that applies the stored theme before that first paint.
 import { renderToString } from 'react-dom/server';
+import { StorageNotices } from '../db/storageNotices';
 import { createManualLifecycle } from '../platform/lifecycle';
 import { Navigator } from '../platform/navigation/Navigator';
 import { createMemoryStore } from '../platform/keyValueStore';
@@ -27,6 +28,7 @@ function buildTimeServices(): AppServices {
     vibration: { canVibrate: () => false, wrongAnswer: () => {} },
     ads: { initialize: () => Promise.resolve() } as unknown as Ads,
     notifications: { initialize: unused, requestPermission: unused },
+    storageNotices: new StorageNotices(),
     exitApp: unused,
   };
 }

@@ -11,6 +11,9 @@ export interface OpenFile {
   discard(): void;
 }
 
+/** How many set-aside copies of damaged files are kept; older ones are removed. */
+export const ASIDE_LIMIT = 3;
+
 export interface FileStore {
   exists(name: string): boolean;
   /**
@@ -22,9 +25,14 @@ export interface FileStore {
   remove(name: string): void;
   /** Gives the file `from` the name `to`, which must not exist. */
   rename(from: string, to: string): Promise<void>;
-  /** See SqliteClient.setAside. */
+  /** See SqliteClient.setAside; keeps at most ASIDE_LIMIT copies. */
   setAside(name: string): Promise<string | null>;
   open(name: string): OpenFile;
+  /**
+   * Database images found in the storage without a readable name (their slot's record
+   * was damaged), handed over once so they are repaired instead of dropped.
+   */
+  takeRescued(): Uint8Array[];
   /** Lets go of the storage so another tab can take it; every file must be closed. */
   pause(): void;
   /** Takes the storage back; fails with DatabaseBusyError while another tab holds it. */

@@ -4,16 +4,18 @@
 
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseBusyError } from './errors';
-import type { FileStore, OpenFile } from './fileStore';
+import { ASIDE_LIMIT, type FileStore, type OpenFile } from './fileStore';
+import { MemoryLocks } from './storageLock';
 
 export class MemoryVolume {
   readonly files = new Map<string, Uint8Array>();
+  /** The origin's Web Locks: the clients of one volume act as tabs of one origin. */
+  readonly locks = new MemoryLocks();
   holder: MemoryFileStore | null = null;
+  asideCount = 0;
 }
 
 export class MemoryFileStore implements FileStore {
-  private asideCount = 0;
-
   private constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly volume: MemoryVolume,
@@ -49,9 +51,13 @@ export class MemoryFileStore implements FileStore {
     const files = this.files();
     const bytes = files.get(name);
     if (!bytes) return null;
-    const aside = `${name}.broken-${++this.asideCount}`;
+    const prefix = `${name}.broken-`;
+    const aside = `${prefix}${++this.volume.asideCount}`;
     files.set(aside, bytes);
     files.delete(name);
+    const kept = [...files.keys()].filter((key) => key.startsWith(prefix));
+    kept.sort((a, b) => Number(a.slice(prefix.length)) - Number(b.slice(prefix.length)));
+    for (const old of kept.slice(0, Math.max(0, kept.length - ASIDE_LIMIT))) files.delete(old);
     return aside;
   }
 
@@ -80,6 +86,10 @@ export class MemoryFileStore implements FileStore {
       },
       discard: () => db.close(),
     };
+  }
+
+  takeRescued(): Uint8Array[] {
+    return [];
   }
 
   pause(): void {

@@ -3,14 +3,21 @@
 
 import { fromErrorInfo } from './errors';
 import type { SqliteOperation, SqliteOperations, SqliteRequest, SqliteTransport } from './protocol';
-import type { RunResult, SqliteClient, SqlParam, SqlRow, SqlStatement } from './SqliteClient';
+import type { RecoveryReport, RunResult, SqliteClient, SqlParam, SqlRow, SqlStatement } from './SqliteClient';
 
 type Result<K extends SqliteOperation> = ReturnType<SqliteOperations[K]>;
 
 export class RequestClient implements SqliteClient {
   private nextId = 1;
 
-  constructor(private readonly transport: SqliteTransport) {}
+  constructor(
+    private readonly transport: SqliteTransport,
+    private readonly availability?: { onAvailable(listener: () => void): () => void },
+  ) {}
+
+  onAvailable(listener: () => void): () => void {
+    return this.availability?.onAvailable(listener) ?? (() => undefined);
+  }
 
   exists(name: string): Promise<boolean> {
     return this.call('exists', name);
@@ -26,6 +33,10 @@ export class RequestClient implements SqliteClient {
 
   open(name: string): Promise<void> {
     return this.call('open', name);
+  }
+
+  recover(name: string, asset: Uint8Array): Promise<RecoveryReport> {
+    return this.call('recover', name, asset);
   }
 
   close(): Promise<void> {
