@@ -110,7 +110,7 @@ function copyTable(
           copied++;
         } catch {
           // A row garbled past its types is not the player's row any more.
-          insert.reset(true);
+          quietly(() => insert.reset(true));
           damaged = true;
         }
       });
@@ -120,8 +120,8 @@ function copyTable(
       start = resumePoint(probe, Math.max(scan.lastRowid, start) + 1);
     }
   } finally {
-    insert.finalize();
-    probe.finalize();
+    quietly(() => insert.finalize());
+    quietly(() => probe.finalize());
   }
   return { copied, damaged };
 }
@@ -148,7 +148,7 @@ function scanFrom(
   } catch {
     return { finished: false, lastRowid };
   } finally {
-    statement?.finalize();
+    quietly(() => statement?.finalize());
   }
 }
 
@@ -168,7 +168,7 @@ function resumePoint(probe: PreparedStatement, from: number): number | null {
     } catch {
       return false;
     } finally {
-      probe.reset(true);
+      quietly(() => probe.reset(true));
     }
   };
   let bad = from - 1;
@@ -189,6 +189,15 @@ function resumePoint(probe: PreparedStatement, from: number): number | null {
     else good = middle;
   }
   return readable(good) === 'end' ? null : good;
+}
+
+/** A statement that failed reports the failure again when reset or finalized: it is known. */
+function quietly(step: () => unknown): void {
+  try {
+    step();
+  } catch {
+    // already counted where it happened
+  }
 }
 
 function quote(name: string): string {
