@@ -96,3 +96,25 @@ export const junkTablePage: Damage = (db) => {
     lostIds: Array.from({ length: lost.cells }, (_, i) => before + i + 1),
   };
 };
+
+/**
+ * The asset with its answers' table packed to the last byte of its last page, so the next
+ * answer makes the file grow: what a device with no room left refuses.
+ */
+export async function packedDatabase(): Promise<Uint8Array> {
+  const { helper, client, volume } = makeHelper();
+  const db = await helper.database;
+  const pages = async () => Number((await db.query('PRAGMA page_count'))[0]?.['page_count']);
+  const start = await pages();
+  let last = 0;
+  while ((await pages()) === start) {
+    last = (await db.run("INSERT INTO tbl_history (question) VALUES ('x')")).lastInsertRowid;
+  }
+  // The row that took a page of its own goes, and the file is packed again without it.
+  await db.run('DELETE FROM tbl_history WHERE id = ?', [last]);
+  await db.run('VACUUM');
+  await client.close();
+  const bytes = volume.files.get(NAME);
+  if (!bytes) throw new Error('the database was not written');
+  return bytes;
+}

@@ -4,7 +4,7 @@
 // hand it over.
 
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { DatabaseBusyError } from './errors';
+import { DatabaseBusyError, isQuotaError, StorageFullError } from './errors';
 import type { FileStore, OpenFile } from './fileStore';
 import { keepCopy, rescueDamagedSlots } from './opfsFiles';
 
@@ -45,7 +45,15 @@ export class SahPoolFileStore implements FileStore {
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
     // The pool names a slot only after all bytes are in it.
-    await this.pool.importDb(path(name), bytes);
+    try {
+      await this.pool.importDb(path(name), bytes);
+    } catch (error) {
+      // Past the quota the browser writes fewer bytes than asked, or refuses outright.
+      if (isQuotaError(error) || (error instanceof Error && /Expected to write/.test(error.message))) {
+        throw new StorageFullError();
+      }
+      throw error;
+    }
   }
 
   remove(name: string): void {

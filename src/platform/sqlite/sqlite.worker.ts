@@ -6,11 +6,14 @@ import type { SqliteRequest } from './protocol';
 import { SahPoolFileStore } from './sahPoolFileStore';
 import { SqliteEngine } from './sqliteEngine';
 
-// The pool turns a refused write into a bare I/O error and logs the browser's error:
-// the log is where a full storage shows.
+// The pool turns a refused write into a bare I/O error and logs why: the browser's quota
+// error, or (Chromium, past the quota) a write that wrote fewer bytes than asked.
+const SHORT_WRITE = 'Unknown write() failure.';
 let quotaRefused = false;
 const logError = (...args: unknown[]) => {
-  if (args.some(isQuotaError)) quotaRefused = true;
+  if (args.some((arg) => isQuotaError(arg) || (arg instanceof Error && arg.message.includes(SHORT_WRITE)))) {
+    quotaRefused = true;
+  }
   console.error(...args);
 };
 
