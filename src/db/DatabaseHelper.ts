@@ -39,6 +39,7 @@ export class DatabaseHelper {
   private readonly writes: PendingWrites;
   private readonly availableListeners = new Set<() => void>();
   private persistenceAsked = false;
+  private storageTold = false;
 
   constructor(
     private readonly client: SqliteClient,
@@ -275,6 +276,7 @@ export class DatabaseHelper {
       if ((await this.client.getUserVersion()) !== DatabaseHelper._databaseVersion) {
         await this.client.setUserVersion(DatabaseHelper._databaseVersion);
       }
+      await this._tellStorage();
       return this.client;
     } catch (error) {
       // A failed opening leaves no connection behind.
@@ -299,6 +301,14 @@ export class DatabaseHelper {
       this.notices.show(report.outcome);
       await this.client.open(name);
     }
+  }
+
+  /** Tells the player once when the storage will not outlive the page. */
+  private async _tellStorage(): Promise<void> {
+    if (this.storageTold) return;
+    this.storageTold = true;
+    const storage = await this.client.storage();
+    if (!storage.lasting) this.notices.show('memoryOnly');
   }
 
   private async _copyAsset(): Promise<void> {

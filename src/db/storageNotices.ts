@@ -3,7 +3,7 @@
 
 import { SnapshotStore } from '../util/SnapshotStore';
 
-export type StorageNoticeKind = 'heldElsewhere' | 'full' | 'notSaved' | 'repaired' | 'copied';
+export type StorageNoticeKind = 'heldElsewhere' | 'full' | 'notSaved' | 'repaired' | 'copied' | 'memoryOnly';
 
 export const STORAGE_NOTICE_TEXT: Record<StorageNoticeKind, string> = {
   heldElsewhere:
@@ -12,6 +12,7 @@ export const STORAGE_NOTICE_TEXT: Record<StorageNoticeKind, string> = {
   notSaved: 'An answer could not be saved.',
   repaired: 'The saved game was damaged and has been repaired.',
   copied: 'The saved game was damaged. Everything that could still be read has been kept.',
+  memoryOnly: 'This browser cannot save the game: progress is kept only until the page is closed.',
 };
 
 export interface StorageNoticeState {

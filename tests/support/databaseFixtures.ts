@@ -24,6 +24,8 @@ export interface HelperSetup {
   /** The tab's visibility. */
   lifecycle?: AppLifecycle;
   requestPersistence?: () => Promise<boolean>;
+  /** Where the files are kept; by default in `volume`. */
+  openStore?: Parameters<typeof createNodeSqliteClient>[2];
 }
 
 /** A DatabaseHelper on the real SQLite build, with its files in memory. */
@@ -33,9 +35,10 @@ export function makeHelper({
   volume = new MemoryVolume(),
   lifecycle,
   requestPersistence,
+  openStore,
 }: HelperSetup = {}) {
   if (stored) volume.files.set(DatabaseHelper.databaseName, stored);
-  const client = createNodeSqliteClient(volume, lifecycle);
+  const client = createNodeSqliteClient(volume, lifecycle, openStore);
   const debug: string[] = [];
   let loads = 0;
   const loadAsset = async () => {

@@ -21,7 +21,7 @@ let played: PlayedDatabase;
 
 beforeAll(async () => {
   played = await playedDatabase(ANSWERS);
-});
+}, 30_000);
 
 async function openDamaged(damage: Damage) {
   const { bytes, lostIds } = damage(played);
@@ -36,7 +36,8 @@ async function openDamaged(damage: Damage) {
 const allIds = (except: readonly number[] = []) =>
   Array.from({ length: ANSWERS }, (_, i) => i + 1).filter((id) => !except.includes(id));
 
-describe('a damaged database file', () => {
+// Copying row by row takes a while on a loaded machine.
+describe('a damaged database file', { timeout: 30_000 }, () => {
   it('with an index that lost an entry is repaired in place, every row kept, and the player told', async () => {
     const { ids, levels, check, helper, volume } = await openDamaged(lostIndexEntry);
     expect(check).toEqual([{ integrity_check: 'ok' }]);

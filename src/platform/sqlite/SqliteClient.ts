@@ -3,6 +3,7 @@
 // Every request completes in the order it was issued.
 
 import type { SqlValue } from '@sqlite.org/sqlite-wasm';
+import type { StorageInfo } from './protocol';
 
 export type { SqlValue };
 export type SqlParam = string | number | bigint | null;
@@ -66,6 +67,8 @@ export interface SqliteClient {
   /** Runs the statements in one transaction: all of them take effect, or none. */
   transaction(statements: readonly SqlStatement[]): Promise<RunResult[]>;
   getUserVersion(): Promise<number>;
+  /** Which storage holds the files; chosen once, at the first request. */
+  storage(): Promise<StorageInfo>;
   /** Tells the listener each time the storage, found held by another tab, becomes free. */
   onAvailable(listener: () => void): () => void;
   setUserVersion(version: number): Promise<void>;

@@ -5,6 +5,8 @@ import type { Database } from '@sqlite.org/sqlite-wasm';
 
 export interface OpenFile {
   readonly db: Database;
+  /** Makes what the connection wrote lasting; the engine waits for it after every write. */
+  persist(): Promise<void>;
   /** Closes the connection, keeping what it wrote. */
   close(): void;
   /** Closes the connection of a file found broken, changing nothing stored. */
@@ -14,7 +16,13 @@ export interface OpenFile {
 /** How many set-aside copies of damaged files are kept; older ones are removed. */
 export const ASIDE_LIMIT = 3;
 
+/** Where the files live: the SAH pool, whole images in IndexedDB, or memory. */
+export type StorageKind = 'opfs-sahpool' | 'indexeddb' | 'memory';
+
 export interface FileStore {
+  readonly kind: StorageKind;
+  /** Whether the files outlive the page. */
+  readonly lasting: boolean;
   exists(name: string): boolean;
   /**
    * Writes the bytes as a file of that name, which must not exist. The name is taken
@@ -22,7 +30,7 @@ export interface FileStore {
    */
   write(name: string, bytes: Uint8Array): Promise<void>;
   /** Removes the file if there is one. */
-  remove(name: string): void;
+  remove(name: string): void | Promise<void>;
   /** Gives the file `from` the name `to`, which must not exist. */
   rename(from: string, to: string): Promise<void>;
   /** See SqliteClient.setAside; keeps at most ASIDE_LIMIT copies. */

@@ -5,6 +5,7 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseBusyError } from './errors';
 import { ASIDE_LIMIT, type FileStore, type OpenFile } from './fileStore';
+import { imageOf, openImage } from './memoryImage';
 import { MemoryLocks } from './storageLock';
 
 export class MemoryVolume {
@@ -16,13 +17,16 @@ export class MemoryVolume {
 }
 
 export class MemoryFileStore implements FileStore {
+  readonly kind = 'memory';
   private constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly volume: MemoryVolume,
+    readonly lasting: boolean,
   ) {}
 
-  static async attach(sqlite3: Sqlite3Static, volume: MemoryVolume): Promise<MemoryFileStore> {
-    const store = new MemoryFileStore(sqlite3, volume);
+  /** `lasting`: whether the volume outlives the page (true for one that stands for a disk). */
+  static async attach(sqlite3: Sqlite3Static, volume: MemoryVolume, lasting = true): Promise<MemoryFileStore> {
+    const store = new MemoryFileStore(sqlite3, volume, lasting);
     await store.resume();
     return store;
   }
@@ -62,24 +66,14 @@ export class MemoryFileStore implements FileStore {
   }
 
   open(name: string): OpenFile {
-    const { oo1, capi, wasm } = this.sqlite3;
-    const bytes = this.files().get(name) ?? new Uint8Array(0);
-    const db = new oo1.DB(':memory:', 'c');
-    if (bytes.byteLength > 0) {
-      // FREEONCLOSE hands the buffer to SQLite, which frees it (also when this fails).
-      const pointer = wasm.allocFromTypedArray(bytes);
-      const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
-      const rc = capi.sqlite3_deserialize(db, 'main', pointer, bytes.byteLength, bytes.byteLength, flags);
-      if (rc !== 0) {
-        db.close();
-        throw new this.sqlite3.SQLite3Error(rc);
-      }
-    }
+    const db = openImage(this.sqlite3, this.files().get(name) ?? new Uint8Array(0));
+    const store = () => this.files().set(name, imageOf(this.sqlite3, db));
     return {
       db,
+      persist: async () => void store(),
       close: () => {
         try {
-          this.files().set(name, capi.sqlite3_js_db_export(db));
+          store();
         } finally {
           db.close();
         }

@@ -2,6 +2,7 @@
 // Node build of sqlite-wasm with its files in a memory volume.
 
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { FileStore } from './fileStore';
 import { MemoryFileStore, MemoryVolume } from './memoryFileStore';
 import type { AppLifecycle } from '../lifecycle';
 import { RequestClient } from './requestClient';
@@ -23,11 +24,9 @@ function loadSqlite(): Promise<Sqlite3Static> {
 export function createNodeSqliteClient(
   volume: MemoryVolume = new MemoryVolume(),
   lifecycle?: AppLifecycle,
+  openStore: (sqlite3: Sqlite3Static) => Promise<FileStore> = (sqlite3) => MemoryFileStore.attach(sqlite3, volume),
 ): RequestClient {
-  const engine = new SqliteEngine({
-    loadSqlite,
-    openStore: (sqlite3) => MemoryFileStore.attach(sqlite3, volume),
-  });
+  const engine = new SqliteEngine({ loadSqlite, openStore });
   const gate = new StorageGate((request) => engine.handle(request), {
     locks: volume.locks,
     lifecycle,

@@ -1,6 +1,13 @@
 // The messages between a client and the engine that serves it (in a worker or in-process).
 
 import type { ErrorInfo } from './errors';
+import type { StorageKind } from './fileStore';
+
+/** Which storage serves the files, and whether they outlive the page. */
+export interface StorageInfo {
+  readonly kind: StorageKind;
+  readonly lasting: boolean;
+}
 import type { RecoveryReport, RunResult, SqlParam, SqlRow, SqlStatement } from './SqliteClient';
 
 /** Each operation's arguments and result. */
@@ -16,6 +23,7 @@ export interface SqliteOperations {
   transaction(statements: readonly SqlStatement[]): RunResult[];
   getUserVersion(): number;
   setUserVersion(version: number): void;
+  storage(): StorageInfo;
   /** Closes the connection and lets go of the storage until the next request. */
   pause(): void;
 }

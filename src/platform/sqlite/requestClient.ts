@@ -2,7 +2,13 @@
 // into typed errors. Ordering is the engine's: it serves requests one by one.
 
 import { fromErrorInfo } from './errors';
-import type { SqliteOperation, SqliteOperations, SqliteRequest, SqliteTransport } from './protocol';
+import type {
+  SqliteOperation,
+  SqliteOperations,
+  SqliteRequest,
+  SqliteTransport,
+  StorageInfo,
+} from './protocol';
 import type { RecoveryReport, RunResult, SqliteClient, SqlParam, SqlRow, SqlStatement } from './SqliteClient';
 
 type Result<K extends SqliteOperation> = ReturnType<SqliteOperations[K]>;
@@ -37,6 +43,10 @@ export class RequestClient implements SqliteClient {
 
   recover(name: string, asset: Uint8Array): Promise<RecoveryReport> {
     return this.call('recover', name, asset);
+  }
+
+  storage(): Promise<StorageInfo> {
+    return this.call('storage');
   }
 
   close(): Promise<void> {

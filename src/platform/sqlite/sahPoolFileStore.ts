@@ -14,6 +14,8 @@ const POOL_DIRECTORY = '.opfs-sahpool';
 const BUSY_RETRY_MS = [100, 250, 500];
 
 export class SahPoolFileStore implements FileStore {
+  readonly kind = 'opfs-sahpool';
+  readonly lasting = true;
   private constructor(
     private readonly pool: SAHPoolUtil,
     private rescued: Uint8Array[],
@@ -80,7 +82,8 @@ export class SahPoolFileStore implements FileStore {
 
   open(name: string): OpenFile {
     const db = new this.pool.OpfsSAHPoolDb(path(name));
-    return { db, close: () => db.close(), discard: () => db.close() };
+    // Every write is in the file when SQLite's statement returns.
+    return { db, persist: () => Promise.resolve(), close: () => db.close(), discard: () => db.close() };
   }
 
   pause(): void {

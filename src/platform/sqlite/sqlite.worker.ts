@@ -3,7 +3,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { isQuotaError } from './errors';
 import type { SqliteRequest } from './protocol';
-import { SahPoolFileStore } from './sahPoolFileStore';
+import { openBrowserStore } from './browserStore';
 import { SqliteEngine } from './sqliteEngine';
 
 // The pool turns a refused write into a bare I/O error and logs why: the browser's quota
@@ -22,7 +22,7 @@ const engine = new SqliteEngine({
     (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { error: logError };
     return sqlite3InitModule();
   },
-  openStore: (sqlite3) => SahPoolFileStore.install(sqlite3),
+  openStore: openBrowserStore,
   takeQuotaRefusal: () => {
     const refused = quotaRefused;
     quotaRefused = false;

@@ -97,19 +97,45 @@ export class SqliteEngine {
         return this.query(...request.args);
       case 'run': {
         const { sqlite3, db } = await this.connection();
-        return runOn(sqlite3, db, ...request.args);
+        return this.persisted(runOn(sqlite3, db, ...request.args));
       }
       case 'transaction':
-        return this.transaction(request.args[0]);
+        return this.persisted(await this.transaction(request.args[0]));
       case 'getUserVersion': {
         const { db } = await this.connection();
         return Number(db.selectValue('PRAGMA user_version') ?? 0);
       }
       case 'setUserVersion':
-        return this.setUserVersion(request.args[0]);
+        await this.setUserVersion(request.args[0]);
+        return this.persisted(undefined);
+      case 'storage': {
+        const store = await this.storage();
+        return { kind: store.kind, lasting: store.lasting };
+      }
       case 'pause':
         return this.pause();
     }
+  }
+
+  /**
+   * The write is reported done once the storage has it. When the storage fails, the
+   * connection is dropped and opened again from what was stored, so memory and storage
+   * agree and a retried write is not applied twice.
+   */
+  private async persisted<T>(result: T): Promise<T> {
+    const current = this.current;
+    if (!current) return result;
+    try {
+      await current.file.persist();
+    } catch (error) {
+      if (this.current === current) {
+        this.current = null;
+        this.reopenName = current.name;
+        current.file.discard();
+      }
+      throw error;
+    }
+    return result;
   }
 
   private module(): Promise<Sqlite3Static> {
@@ -152,15 +178,15 @@ export class SqliteEngine {
     const store = await this.storage();
     this.closeIfOpen(name);
     const temp = `${name}.import`;
-    removeFile(store, temp);
+    await removeFile(store, temp);
     await store.write(temp, bytes);
     try {
-      openChecked(store, temp).close();
+      await closeFile(openChecked(store, temp));
     } catch (error) {
-      removeFile(store, temp);
+      await removeFile(store, temp);
       throw error;
     }
-    removeFile(store, name);
+    await removeFile(store, name);
     await store.rename(temp, name);
   }
 
@@ -169,7 +195,7 @@ export class SqliteEngine {
     this.closeIfOpen(name);
     const kept = await store.setAside(name);
     // A journal left by the old file must never be played into its successor.
-    removeFile(store, name);
+    await removeFile(store, name);
     return kept;
   }
 
@@ -195,14 +221,14 @@ export class SqliteEngine {
       // The storage slot lost its name: its image is the file it held.
       const image = this.rescued.shift();
       if (!image) throw new DatabaseMissingError(`no database file "${name}"`);
-      removeFile(store, name);
+      await removeFile(store, name);
       await store.write(name, image);
     }
-    if (repairedInPlace(store, name)) {
+    if (await repairedInPlace(store, name)) {
       return { outcome: 'repaired', keptAs: null, copied: {}, damaged: [] };
     }
     const temp = `${name}.import`;
-    removeFile(store, temp);
+    await removeFile(store, temp);
     await store.write(temp, asset);
     let report;
     try {
@@ -210,17 +236,18 @@ export class SqliteEngine {
       try {
         report = copyFrom(store, name, fresh);
         if (!passesCheck(fresh.db)) throw new BrokenDatabaseError('the copied rows do not pass the check');
+        await fresh.persist();
       } catch (error) {
         fresh.discard();
         throw error;
       }
       fresh.close();
     } catch (error) {
-      removeFile(store, temp);
+      await removeFile(store, temp);
       throw error;
     }
     const keptAs = await store.setAside(name);
-    removeFile(store, name);
+    await removeFile(store, name);
     await store.rename(temp, name);
     return { outcome: 'copied', keptAs, ...report };
   }
@@ -282,9 +309,9 @@ function bindable(params: readonly SqlParam[]): SqlParam[] | undefined {
   return params.length > 0 ? [...params] : undefined;
 }
 
-function removeFile(store: FileStore, name: string): void {
-  store.remove(name);
-  store.remove(`${name}-journal`);
+async function removeFile(store: FileStore, name: string): Promise<void> {
+  await store.remove(name);
+  await store.remove(`${name}-journal`);
 }
 
 /**
@@ -315,22 +342,31 @@ function openChecked(store: FileStore, name: string): OpenFile {
   }
 }
 
+/** Keeps what the connection wrote, then closes it. */
+async function closeFile(file: OpenFile): Promise<void> {
+  try {
+    await file.persist();
+  } catch (error) {
+    file.discard();
+    throw error;
+  }
+  file.close();
+}
+
 /** Repairs the file in place when it can; a file that stays broken is left untouched. */
-function repairedInPlace(store: FileStore, name: string): boolean {
+async function repairedInPlace(store: FileStore, name: string): Promise<boolean> {
   let file: OpenFile;
   try {
     file = store.open(name);
   } catch {
     return false;
   }
-  let repaired = false;
-  try {
-    repaired = repairInPlace(file.db);
-  } finally {
-    if (repaired) file.close();
-    else file.discard();
+  if (!repairInPlace(file.db)) {
+    file.discard();
+    return false;
   }
-  return repaired;
+  await closeFile(file);
+  return true;
 }
 
 /** The readable rows of the damaged file, copied into the fresh one. */
