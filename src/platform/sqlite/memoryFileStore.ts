@@ -25,7 +25,11 @@ export class MemoryFileStore implements FileStore {
   ) {}
 
   /** `lasting`: whether the volume outlives the page (true for one that stands for a disk). */
-  static async attach(sqlite3: Sqlite3Static, volume: MemoryVolume, lasting = true): Promise<MemoryFileStore> {
+  static async attach(
+    sqlite3: Sqlite3Static,
+    volume: MemoryVolume,
+    lasting = true,
+  ): Promise<MemoryFileStore> {
     const store = new MemoryFileStore(sqlite3, volume, lasting);
     await store.resume();
     return store;

@@ -24,7 +24,8 @@ function loadSqlite(): Promise<Sqlite3Static> {
 export function createNodeSqliteClient(
   volume: MemoryVolume = new MemoryVolume(),
   lifecycle?: AppLifecycle,
-  openStore: (sqlite3: Sqlite3Static) => Promise<FileStore> = (sqlite3) => MemoryFileStore.attach(sqlite3, volume),
+  openStore: (sqlite3: Sqlite3Static) => Promise<FileStore> = (sqlite3) =>
+    MemoryFileStore.attach(sqlite3, volume),
 ): RequestClient {
   const engine = new SqliteEngine({ loadSqlite, openStore });
   const gate = new StorageGate((request) => engine.handle(request), {
