@@ -23,7 +23,10 @@ export async function openFirefox(): Promise<EnginePage> {
     browser: 'firefox',
     executablePath: process.env['FIREFOX_PATH'] ?? FIREFOX,
     headless: true,
-    extraPrefsFirefox: { 'dom.storageManager.prompt.testing': true, 'dom.storageManager.prompt.testing.allow': true },
+    extraPrefsFirefox: {
+      'dom.storageManager.prompt.testing': true,
+      'dom.storageManager.prompt.testing.allow': true,
+    },
   });
   const page = await browser.newPage();
   await page.setViewport(PHONE);
@@ -62,7 +65,9 @@ export async function openWebKit(): Promise<EnginePage> {
     let display = process.env['DISPLAY'];
     if (!display) {
       display = `:${90 + Math.floor(Math.random() * 400)}`;
-      children.push(spawn('Xvfb', [display, '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], { stdio: 'ignore' }));
+      children.push(
+        spawn('Xvfb', [display, '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], { stdio: 'ignore' }),
+      );
     }
     const port = await freePort();
     children.push(
@@ -102,7 +107,8 @@ export async function openWebKit(): Promise<EnginePage> {
             Promise.resolve((${fn})(...${JSON.stringify(args)})).then(done, (e) => done({ __error: String(e) }));`,
           args: [],
         }).then((value) => {
-          if (value && typeof value === 'object' && '__error' in value) throw new Error(String(value.__error));
+          if (value && typeof value === 'object' && '__error' in value)
+            throw new Error(String(value.__error));
           return value;
         })) as T,
       close: async () => {

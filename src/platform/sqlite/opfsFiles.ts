@@ -46,7 +46,9 @@ export function digest(bytes: Uint8Array): [number, number] {
 
 /**
  * Takes the database images out of slots whose record is junk, before the pool starts
- * and empties them: each is kept aside as a file, then its slot is cleared.
+ * and empties them: each is kept aside as a file, then its slot is cleared. A damaged
+ * slot holding anything else (a journal whose record was being rewritten when the page
+ * went) is freed here too, as the pool would, with a debug line instead of its warning.
  */
 export async function rescueDamagedSlots(poolDirectory: string): Promise<Uint8Array[]> {
   const root = await navigator.storage.getDirectory();
@@ -61,17 +63,26 @@ export async function rescueDamagedSlots(poolDirectory: string): Promise<Uint8Ar
   for await (const handle of entries(opaque)) {
     if (handle.kind !== 'file') continue;
     const file = await (handle as FileSystemFileHandle).getFile();
-    if (file.size <= RECORD_SIZE) continue;
     const record = new Uint8Array(await file.slice(0, HEADER_READ).arrayBuffer());
     if (slotState(record) !== 'damaged') continue;
     const image = new Uint8Array(await file.slice(RECORD_SIZE).arrayBuffer());
-    if (!isDatabaseImage(image)) continue;
-    console.debug(`a storage slot lost its record; its ${image.byteLength}-byte database is kept`);
-    await keepCopy(`slot.${Date.now()}.broken`, image);
+    if (isDatabaseImage(image)) {
+      console.debug(`a storage slot lost its record; its ${image.byteLength}-byte database is kept`);
+      await keepCopy(`slot.${Date.now()}.broken`, image);
+      rescued.push(image);
+    } else {
+      console.debug(`a storage slot with a damaged record (${describe(record)}) is freed`);
+    }
     await clearSlot(handle as FileSystemFileHandle);
-    rescued.push(image);
   }
   return rescued;
+}
+
+function describe(record: Uint8Array): string {
+  const end = record.subarray(0, PATH_SIZE).indexOf(0);
+  const name = new TextDecoder().decode(record.subarray(0, end < 0 ? 64 : Math.min(end, 64)));
+  const flags = new DataView(record.buffer, record.byteOffset).getUint32(PATH_SIZE).toString(16);
+  return `name "${name}", flags ${flags}`;
 }
 
 function isDatabaseImage(bytes: Uint8Array): boolean {
