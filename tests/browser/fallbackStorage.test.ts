@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { STORAGE_NOTICE_TEXT } from '../../src/db/storageNotices';
 import { openGame, phoneContext, screenshot, sharedBrowser } from './harness';
-import { openLevel, playQuestion } from './quizDriver';
+import { openGrid, openLevel, playQuestion, storedAnswerCount, storedTests } from './quizDriver';
 
 const browser = sharedBrowser();
 
@@ -38,12 +38,6 @@ const storedFiles = (page: Page) =>
       }),
   );
 
-async function openGrid(page: Page, category: string, game: string): Promise<void> {
-  await page.getByRole('button', { name: category, exact: true }).click();
-  await page.getByRole('button', { name: game, exact: true }).click();
-  await page.getByRole('button', { name: 'Level 30', exact: true }).waitFor();
-}
-
 describe('without sync access handles', () => {
   test('a level played keeps its stars and answers across a reload, in IndexedDB', async () => {
     const context = await contextWithoutSyncHandles();
@@ -60,13 +54,8 @@ describe('without sync access handles', () => {
     const tile = page.getByRole('button', { name: 'Level 1', exact: true });
     expect(await tile.locator('[data-filled="true"]').count()).toBe(3);
     expect(await storedFiles(page)).toEqual(['Quillet.db']);
-    const top = page.locator('.route:not([hidden])');
-    await top.getByRole('button', { name: 'More options' }).click();
-    await page.getByRole('menu').getByRole('button', { name: 'Review Test' }).click();
-    await page.locator('.route:not([hidden])').getByRole('button', { name: 'Test 1' }).click();
-    const rows = page.locator('.route:not([hidden]) .review-lines [role="row"]');
-    await rows.first().waitFor();
-    expect(await rows.count()).toBe(20);
+    expect(await storedTests(page)).toEqual(['Test 1']);
+    expect(await storedAnswerCount(page)).toBe(20);
     await context.close();
   });
 

@@ -11,7 +11,7 @@ import {
   type Damage,
 } from '../support/damagedDatabase';
 import { baseURL, openGame, phoneContext, screenshot, sharedBrowser } from './harness';
-import { openLevel, playQuestion } from './quizDriver';
+import { openGrid, openLevel, playQuestion, storedAnswerCount, storedTests } from './quizDriver';
 
 const browser = sharedBrowser();
 
@@ -22,29 +22,13 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
   }, state);
 }
 
-async function openGrid(page: Page, category: string, game: string): Promise<void> {
-  await page.getByRole('button', { name: category, exact: true }).click();
-  await page.getByRole('button', { name: game, exact: true }).click();
-  await page.getByRole('button', { name: 'Level 30', exact: true }).waitFor();
-}
-
-/** The titles of the stored tests of the grid on screen, through its menu. */
-async function storedTests(page: Page): Promise<string[]> {
-  const top = page.locator('.route:not([hidden])');
-  await top.getByRole('button', { name: 'More options' }).click();
-  await page.getByRole('menu').getByRole('button', { name: 'Review Test' }).click();
-  const list = page.locator('.route:not([hidden])').getByRole('list', { name: 'Review Test' });
-  await list.waitFor();
-  const labels = await list.getByRole('button').allInnerTexts();
-  return labels.map((label) => label.split('\n').at(-1)?.trim() ?? '');
-}
-
-/** The answers stored for test 1, as the review shows them. */
-async function storedAnswerCount(page: Page): Promise<number> {
-  await page.locator('.route:not([hidden])').getByRole('button', { name: 'Test 1' }).click();
-  const rows = page.locator('.route:not([hidden]) .review-lines [role="row"]');
-  await rows.first().waitFor();
-  return rows.count();
+/** After a reload, the grid's stored tests are exactly Test 1, holding this many answers. */
+async function expectOneTestAfterReload(page: Page, category: string, answers: number): Promise<void> {
+  await page.reload();
+  await openGame(page);
+  await openGrid(page, category, 'Option');
+  expect(await storedTests(page)).toEqual(['Test 1']);
+  expect(await storedAnswerCount(page)).toBe(answers);
 }
 
 describe('a second tab', () => {
@@ -70,11 +54,7 @@ describe('a second tab', () => {
 
     await second.close();
     await waiting.waitFor({ state: 'detached' });
-    await first.reload();
-    await openGame(first);
-    await openGrid(first, 'Addition', 'Option');
-    expect(await storedTests(first)).toEqual(['Test 1']);
-    expect(await storedAnswerCount(first)).toBe(5);
+    await expectOneTestAfterReload(first, 'Addition', 5);
     await context.close();
   });
 });
@@ -107,11 +87,7 @@ describe('full storage', () => {
     await cdp.send('Storage.overrideQuotaForOrigin', { origin });
     await playQuestion(page, 'Option', true);
     await full.waitFor({ state: 'detached' });
-    await page.reload();
-    await openGame(page);
-    await openGrid(page, 'Subtraction', 'Option');
-    expect(await storedTests(page)).toEqual(['Test 1']);
-    expect(await storedAnswerCount(page)).toBe(4);
+    await expectOneTestAfterReload(page, 'Subtraction', 4);
     await context.close();
   });
 });
