@@ -1,5 +1,6 @@
 // The composition root: builds every device service once.
 import type { ReactNode } from 'react';
+import { DatabaseHelper } from '../db/DatabaseHelper';
 import { createStandInAds } from '../platform/ads/standInAds';
 import { closeActiveFullScreenAd } from '../platform/ads/fullScreenView';
 import { createPageLifecycle } from '../platform/lifecycle';
@@ -28,6 +29,7 @@ export function createAppServices(): AppServices {
     ads: createStandInAds(),
     // The settings screen's Reminder switch holds back deliveries, not the schedules.
     notifications: createWebNotifications({ lifecycle, shouldDeliver: () => PrefData.getReminder() === 1 }),
+    storageNotices: DatabaseHelper.instance.notices,
     exitApp: () => back.exitApp(),
   };
 }

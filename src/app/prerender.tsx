@@ -2,6 +2,7 @@
 // before any script has run; the app's first render then replaces that markup. Also
 // builds the small script that applies the stored theme before that first paint.
 import { renderToString } from 'react-dom/server';
+import { StorageNotices } from '../db/storageNotices';
 import { createManualLifecycle } from '../platform/lifecycle';
 import { Navigator } from '../platform/navigation/Navigator';
 import { createMemoryStore } from '../platform/keyValueStore';
@@ -34,6 +35,7 @@ function buildTimeServices(): AppServices {
       cancel: unused,
       pendingNotificationRequests: unused,
     },
+    storageNotices: new StorageNotices(),
     exitApp: unused,
   };
 }

@@ -27,9 +27,9 @@ export function baseURL(): string {
 
 export function phoneContext(
   browser: Browser,
-  options: { storage?: Record<string, string> } = {},
+  options: { storage?: Record<string, string>; serviceWorkers?: 'allow' | 'block' } = {},
 ): Promise<BrowserContext> {
-  return newPhoneContext(browser, baseURL(), options.storage);
+  return newPhoneContext(browser, baseURL(), options.storage, options.serviceWorkers);
 }
 
 /** A phone page on Playwright's clock, the stand-in advertising filling nothing unless told. */
