@@ -2,7 +2,7 @@
 SHELL := /bin/bash
 PORT ?= 4173
 
-.PHONY: start test install deps chromium build typecheck lint unit browser bench clean
+.PHONY: start test install deps chromium engines build typecheck lint unit browser bench clean
 
 start: deps build
 	@echo "Serving the game at http://127.0.0.1:$(PORT)/"
@@ -10,7 +10,7 @@ start: deps build
 
 test: install typecheck lint unit browser
 
-install: deps chromium
+install: deps chromium engines
 
 # npm packages, reinstalled only when the lock file changed.
 deps: node_modules/.install-stamp
@@ -28,6 +28,21 @@ chromium:
 		echo "Chromium not found: install Debian's chromium or set CHROMIUM_PATH"; exit 1; \
 	fi
 
+# Debian's Firefox ESR, and WebKitGTK's driver with a virtual display, for the main path in
+# the two other engines; installed when missing and running as root.
+ENGINE_PACKAGES := firefox-esr webkit2gtk-driver xvfb
+engines:
+	@missing=""; \
+	command -v firefox-esr >/dev/null 2>&1 || [ -n "$$FIREFOX_PATH" ] || missing="$$missing firefox-esr"; \
+	command -v WebKitWebDriver >/dev/null 2>&1 || missing="$$missing webkit2gtk-driver"; \
+	command -v Xvfb >/dev/null 2>&1 || [ -n "$$DISPLAY" ] || missing="$$missing xvfb"; \
+	if [ -z "$$missing" ]; then exit 0; fi; \
+	if [ "$$(id -u)" = "0" ]; then \
+		apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq $(ENGINE_PACKAGES); \
+	else \
+		echo "Missing:$$missing (Debian packages $(ENGINE_PACKAGES))"; exit 1; \
+	fi
+
 build: deps
 	npm run -s build
 
@@ -41,7 +56,7 @@ lint: deps
 unit: deps
 	npx vitest run --config vitest.config.ts
 
-browser: deps chromium build
+browser: deps chromium engines build
 	npx vitest run --config vitest.browser.config.ts
 
 # Figures, not pass/fail: see bench/.

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentPolicyPlugin } from './scripts/contentPolicyPlugin.ts';
 import { prerenderPlugin } from './scripts/prerenderPlugin.ts';
 import { serviceWorkerPlugin } from './scripts/serviceWorkerPlugin.ts';
 
@@ -11,6 +12,7 @@ export default defineConfig({
   plugins: [
     react(),
     prerenderPlugin('/src/app/prerender.tsx'),
+    contentPolicyPlugin(),
     serviceWorkerPlugin('scripts/sw-template.js'),
   ],
   build: {

@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { createRoot, hydrateRoot } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import './app/app.css';
 import { createAppServices } from './app/composition';
 import { MyApp, openHome } from './app/MyApp';
@@ -18,9 +18,9 @@ void startUp(services, () => {
       <MyApp services={services} />
     </StrictMode>
   );
-  // The built page already holds the home screen as HTML: React takes it over.
-  if (root.firstElementChild) hydrateRoot(root, app);
-  else createRoot(root).render(app);
+  // The built page's home screen is a picture for the first paint, styled by classes
+  // (the content policy admits no style attributes): the first render replaces it.
+  createRoot(root).render(app);
 });
 
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {

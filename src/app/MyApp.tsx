@@ -4,6 +4,7 @@ import { ServicesProvider, type AppServices } from '../screens/AppServices';
 import { DialogTextButton, GradientDialog } from '../util/ConstantDialogWidget';
 import { S } from '../generated/l10n';
 import { NavigatorHost, ToastHost } from './NavigatorHost';
+import { StorageNoticeHost } from './StorageNoticeHost';
 import { applyTheme, measureScreen } from './screenStyle';
 import { didReceiveLocalNotificationSubject, selectNotificationSubject } from './startup';
 import { ConstantData } from '../util/ConstantData';
@@ -41,6 +42,7 @@ export function MyApp({ services }: { services: AppServices }) {
       <div className="app-frame" ref={frame}>
         <NavigatorHost navigator={services.navigator} />
         <ToastHost toaster={services.toaster} />
+        <StorageNoticeHost notices={services.storageNotices} />
       </div>
     </ServicesProvider>
   );

@@ -3,8 +3,9 @@ import type { Navigator } from '../platform/navigation/Navigator';
 import type { Toaster } from '../platform/toast';
 
 /**
- * Every route stays mounted; only the top one is visible and reachable. A route's
- * dialogs are drawn over it and hidden with it.
+ * Every route stays mounted once built; only the top one is visible and reachable. A
+ * route not yet built (laid beneath the top by a reset) is an empty place until revealed.
+ * A route's dialogs are drawn over it and hidden with it.
  */
 export function NavigatorHost({ navigator }: { navigator: Navigator<ReactNode> }) {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
@@ -13,6 +14,9 @@ export function NavigatorHost({ navigator }: { navigator: Navigator<ReactNode> }
       {routes.map((route, index) => {
         const top = index === routes.length - 1;
         const topDialog = route.dialogs[route.dialogs.length - 1];
+        if (route.view === undefined) {
+          return <div key={route.handle.id} className="route" data-route={route.handle.name} hidden inert />;
+        }
         return (
           <div
             key={route.handle.id}

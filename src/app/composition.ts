@@ -1,5 +1,6 @@
 // The composition root: builds every device service once.
 import type { ReactNode } from 'react';
+import { DatabaseHelper } from '../db/DatabaseHelper';
 import { createStandInAds } from '../platform/ads/standInAds';
 import { closeActiveFullScreenAd } from '../platform/ads/fullScreenView';
 import { createPageLifecycle } from '../platform/lifecycle';
@@ -10,6 +11,7 @@ import { createWebSound } from '../platform/sound';
 import { Toaster } from '../platform/toast';
 import { createWebVibration } from '../platform/vibration';
 import type { AppServices } from '../screens/AppServices';
+import { PrefData } from '../util/PrefData';
 
 export function createAppServices(): AppServices {
   const navigator = new Navigator<ReactNode>();
@@ -17,14 +19,17 @@ export function createAppServices(): AppServices {
     if (closeActiveFullScreenAd()) return;
     navigator.back();
   });
+  const lifecycle = createPageLifecycle();
   return {
     navigator,
     toaster: new Toaster(),
-    lifecycle: createPageLifecycle(),
+    lifecycle,
     sound: createWebSound(),
     vibration: createWebVibration(),
     ads: createStandInAds(),
-    notifications: createWebNotifications(),
+    // The settings screen's Reminder switch holds back deliveries, not the schedules.
+    notifications: createWebNotifications({ lifecycle, shouldDeliver: () => PrefData.getReminder() === 1 }),
+    storageNotices: DatabaseHelper.instance.notices,
     exitApp: () => back.exitApp(),
   };
 }

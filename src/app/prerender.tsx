@@ -1,7 +1,8 @@
 // Renders the home screen to HTML at build time, so the page paints the categories
-// before any script has run; React then takes the markup over. Also builds the small
-// script that applies the stored theme before that first paint.
+// before any script has run; the app's first render then replaces that markup. Also
+// builds the small script that applies the stored theme before that first paint.
 import { renderToString } from 'react-dom/server';
+import { StorageNotices } from '../db/storageNotices';
 import { createManualLifecycle } from '../platform/lifecycle';
 import { Navigator } from '../platform/navigation/Navigator';
 import { createMemoryStore } from '../platform/keyValueStore';
@@ -11,6 +12,7 @@ import type { Ads } from '../platform/ads/types';
 import type { AppServices } from '../screens/AppServices';
 import { ConstantData } from '../util/ConstantData';
 import { PrefData, PrefKeys } from '../util/PrefData';
+import { ThemeColor } from '../util/ThemeColor';
 import { MyApp, openHome } from './MyApp';
 import { themeVariables } from './screenStyle';
 
@@ -26,7 +28,14 @@ function buildTimeServices(): AppServices {
     sound: silentSound,
     vibration: { canVibrate: () => false, wrongAnswer: () => {} },
     ads: { initialize: () => Promise.resolve() } as unknown as Ads,
-    notifications: { initialize: unused, requestPermission: unused },
+    notifications: {
+      initialize: unused,
+      requestPermission: unused,
+      zonedSchedule: unused,
+      cancel: unused,
+      pendingNotificationRequests: unused,
+    },
+    storageNotices: new StorageNotices(),
     exitApp: unused,
   };
 }
@@ -35,7 +44,7 @@ function buildTimeServices(): AppServices {
 function themeTable(): Record<string, Record<string, string>> {
   const table: Record<string, Record<string, string>> = {};
   for (const night of [0, 1]) {
-    for (let position = 0; position < 9; position++) {
+    for (let position = 0; position < ThemeColor.themeColorsList.length; position++) {
       PrefData.configure({
         store: createMemoryStore({
           [PrefKeys.themePos]: String(position),
@@ -57,10 +66,12 @@ export function prerenderHome(): { html: string; themeScript: string } {
   const services = buildTimeServices();
   openHome(services);
   const html = renderToString(<MyApp services={services} />);
+  // Reads the two values as PrefData does: a whole number in range, else the default.
   const themeScript =
     `(function(){try{var t=${JSON.stringify(themes)};` +
-    `var p=localStorage.getItem(${JSON.stringify(PrefKeys.themePos)})||'4';` +
-    `var n=localStorage.getItem(${JSON.stringify(PrefKeys.darkModes)})==='1'?1:0;` +
+    `var g=function(k,d,m){var s=localStorage.getItem(k),v=/^-?\\d+$/.test(s)?+s:NaN;return v>=0&&v<=m?v+0:d};` +
+    `var p=g(${JSON.stringify(PrefKeys.themePos)},4,${ThemeColor.themeColorsList.length - 1});` +
+    `var n=g(${JSON.stringify(PrefKeys.darkModes)},0,1);` +
     `var v=t[p+':'+n];if(!v)return;var r=document.documentElement;` +
     `for(var k in v)r.style.setProperty(k,v[k]);r.dataset.night=String(n);}catch(e){}})();`;
   return { html, themeScript };

@@ -6,14 +6,26 @@ import { ReminderModel } from '../model/ReminderModel';
 import { ReviewTestModel } from '../model/ReviewTestModel';
 import { readInt, readText } from '../model/rowReader';
 import { createPageLifecycle } from '../platform/lifecycle';
-import { BrokenDatabaseError, DatabaseMissingError, DatabaseNotOpenError } from '../platform/sqlite/errors';
-import type { SqliteClient, SqlStatement } from '../platform/sqlite/SqliteClient';
+import {
+  BrokenDatabaseError,
+  DatabaseMissingError,
+  DatabaseNotOpenError,
+  StorageFullError,
+} from '../platform/sqlite/errors';
+import type { RecoveryReport, SqliteClient, SqlStatement } from '../platform/sqlite/SqliteClient';
 import { createWebSqliteClient } from '../platform/sqlite/webSqliteClient';
+import { PendingWrites } from './pendingWrites';
+import { StorageNotices } from './storageNotices';
 
 /** Reads the packaged database file whole. */
 export type AssetLoader = () => Promise<Uint8Array>;
 
 export const LEVEL_COUNT = 30;
+
+export interface DatabaseHelperOptions {
+  /** Asks the browser to keep the game's storage; called once the first answer is stored. */
+  requestPersistence?: () => Promise<boolean>;
+}
 
 export class DatabaseHelper {
   static readonly databaseName = 'Quillet.db';
@@ -22,20 +34,48 @@ export class DatabaseHelper {
 
   /** The pending or finished opening; cleared when it fails, so the next call retries. */
   private _database: Promise<SqliteClient> | null = null;
+  /** What the player is told about the saved game. */
+  readonly notices = new StorageNotices();
+  private readonly writes: PendingWrites;
+  private readonly availableListeners = new Set<() => void>();
+  private persistenceAsked = false;
+  private storageTold = false;
 
   constructor(
     private readonly client: SqliteClient,
     private readonly loadAsset: AssetLoader,
     private readonly debug: (line: string) => void = (line) => console.debug(line),
-  ) {}
+    private readonly options: DatabaseHelperOptions = {},
+  ) {
+    this.writes = new PendingWrites({
+      stalled: (reason) => this.notices.show(reason === 'busy' ? 'heldElsewhere' : 'full'),
+      drained: () => this.notices.clear('heldElsewhere', 'full'),
+      failed: (error) => {
+        this.debug(`a write was given up: ${String(error)}`);
+        this.notices.show('notSaved');
+      },
+    });
+    client.onAvailable(() => {
+      this.writes.retry();
+      for (const listener of [...this.availableListeners]) listener();
+    });
+  }
 
   /** The object the app uses, made at first use with the worker client. */
   static get instance(): DatabaseHelper {
     DatabaseHelper._instance ??= new DatabaseHelper(
       createWebSqliteClient({ lifecycle: createPageLifecycle() }),
       fetchPackagedDatabase,
+      undefined,
+      { requestPersistence: () => navigator.storage?.persist?.() ?? Promise.resolve(false) },
     );
     return DatabaseHelper._instance;
+  }
+
+  /** Tells the listener when the database, found held by another tab, is this tab's again. */
+  onAvailable(listener: () => void): () => void {
+    this.availableListeners.add(listener);
+    return () => this.availableListeners.delete(listener);
   }
 
   /** The open connection; the first call opens it and every call meanwhile shares that. */
@@ -48,8 +88,12 @@ export class DatabaseHelper {
     return this._database;
   }
 
+  /**
+   * Stores the answer; while the database cannot take it (another tab, full storage) it
+   * waits in order with the other writes, and the player is told.
+   */
   async insertHistoryData(model: ReviewTestModel): Promise<number> {
-    const result = await this._run(
+    const result = await this._write(
       'INSERT INTO tbl_history (question, userAnswer, answer, optionList, type, refId, testId, title) ' +
         'VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
       [
@@ -63,6 +107,7 @@ export class DatabaseHelper {
         model.title,
       ],
     );
+    this._askPersistence();
     return result.lastInsertRowid;
   }
 
@@ -145,9 +190,9 @@ export class DatabaseHelper {
     return rows[0] ? ProgressModel.fromMap(rows[0]) : null;
   }
 
-  /** Writes the level's latest stars and scores; the number of rows changed. */
+  /** Writes the level's latest stars and scores, in line with the answers; the rows changed. */
   async updateLevel(model: ProgressModel): Promise<number> {
-    const result = await this._run(
+    const result = await this._write(
       'UPDATE progress_table SET progress = ?, high_score = ?, score = ?, isShow = ? WHERE id = ?',
       [model.progress, model.highScore, model.score, model.isShow, model.id],
     );
@@ -173,8 +218,24 @@ export class DatabaseHelper {
     return result.changes;
   }
 
-  private _query(...args: Parameters<SqliteClient['query']>) {
+  /** Reads see every write the database has been able to take. */
+  private async _query(...args: Parameters<SqliteClient['query']>) {
+    await this.writes.settled();
     return this._use((db) => db.query(...args));
+  }
+
+  private _write(...args: Parameters<SqliteClient['run']>) {
+    return this.writes.add(() => this._run(...args));
+  }
+
+  /** Once an answer is stored, the browser is asked not to evict the game's storage. */
+  private _askPersistence(): void {
+    if (this.persistenceAsked || !this.options.requestPersistence) return;
+    this.persistenceAsked = true;
+    this.options
+      .requestPersistence()
+      .then((granted) => this.debug(`persistent storage ${granted ? 'granted' : 'refused'}`))
+      .catch((error: unknown) => this.debug(`persistent storage not asked: ${String(error)}`));
   }
 
   private _run(...args: Parameters<SqliteClient['run']>) {
@@ -188,6 +249,7 @@ export class DatabaseHelper {
     try {
       return await operation(db);
     } catch (error) {
+      if (error instanceof StorageFullError) this.notices.show('full');
       const lost =
         error instanceof DatabaseNotOpenError ||
         error instanceof DatabaseMissingError ||
@@ -214,6 +276,7 @@ export class DatabaseHelper {
       if ((await this.client.getUserVersion()) !== DatabaseHelper._databaseVersion) {
         await this.client.setUserVersion(DatabaseHelper._databaseVersion);
       }
+      await this._tellStorage();
       return this.client;
     } catch (error) {
       // A failed opening leaves no connection behind.
@@ -222,18 +285,30 @@ export class DatabaseHelper {
     }
   }
 
-  /** Opens the stored file; one that is no readable database is set aside and copied anew. */
+  /**
+   * Opens the stored file. One found damaged is repaired, or its readable rows go into a
+   * fresh copy of the asset with the damaged file set aside; the player is told once.
+   */
   private async _openStored(): Promise<void> {
     const name = DatabaseHelper.databaseName;
     try {
       await this.client.open(name);
     } catch (error) {
       if (!(error instanceof BrokenDatabaseError)) throw error;
-      const kept = await this.client.setAside(name);
-      this.debug(`${name}: ${error.message}; set aside as ${kept ?? '(removed)'}, copying the asset again`);
-      await this._copyAsset();
+      this.debug(`${name}: ${error.message}; repairing`);
+      const report = await this.client.recover(name, await this.loadAsset());
+      this.debug(`${name}: ${describeRecovery(report)}`);
+      this.notices.show(report.outcome);
       await this.client.open(name);
     }
+  }
+
+  /** Tells the player once when the storage will not outlive the page. */
+  private async _tellStorage(): Promise<void> {
+    if (this.storageTold) return;
+    this.storageTold = true;
+    const storage = await this.client.storage();
+    if (!storage.lasting) this.notices.show('memoryOnly');
   }
 
   private async _copyAsset(): Promise<void> {
@@ -257,6 +332,13 @@ export class DatabaseHelper {
     await this.client.importFile(name, bytes);
     await this.client.open(name);
   }
+}
+
+function describeRecovery(report: RecoveryReport): string {
+  if (report.outcome === 'repaired') return 'repaired in place';
+  const rows = Object.entries(report.copied).map(([table, count]) => `${table} ${count}`);
+  const lost = report.damaged.length > 0 ? `; rows lost in ${report.damaged.join(', ')}` : '';
+  return `rows copied (${rows.join(', ')})${lost}; the damaged file is kept as ${report.keptAs ?? '(nothing)'}`;
 }
 
 function insertLevelSql(verb: 'INSERT' | 'INSERT OR IGNORE'): string {

@@ -1,5 +1,14 @@
 // Local notifications through the service worker. A browser cannot wake a closed page
-// at a set time, so scheduled reminders fire while the page or its worker is alive.
+// at a set time, so scheduled reminders wait in a queue of our own (IndexedDB) that the
+// page fires while it runs and re-arms at every start.
+import type { Clock } from './clock';
+import type { AppLifecycle } from './lifecycle';
+import type { NotificationScheduler, ScheduleDetails, ZonedInstant } from './notificationScheduler';
+import type { PendingNotification } from './pendingStore';
+import type { Timers } from './timers';
+
+export type { PendingNotification } from './pendingStore';
+export type { ScheduleDetails, ZonedInstant } from './notificationScheduler';
 
 export interface ReceivedNotification {
   readonly title: string;
@@ -13,36 +22,84 @@ export interface NotificationHandlers {
   onForeground(notification: ReceivedNotification): void;
 }
 
+/** The browser's answer, or 'unsupported' where it has no notifications at all. */
+export type PermissionState = 'granted' | 'denied' | 'default' | 'unsupported';
+
 export interface LocalNotifications {
   initialize(handlers: NotificationHandlers): Promise<boolean>;
-  /** Asks the player for permission; browsers allow this only after a tap. */
-  requestPermission(): Promise<boolean>;
+  /** Asks the player for permission; browsers allow this only right after a tap. */
+  requestPermission(): Promise<PermissionState>;
+  /** Schedules under an identifier (a signed 32-bit integer) at a zoned instant, weekly. */
+  zonedSchedule(
+    id: number,
+    title: string,
+    body: string,
+    scheduledDate: ZonedInstant,
+    details: ScheduleDetails,
+  ): Promise<void>;
+  /** Removes the pending notification of that identifier, and its shown one. */
+  cancel(id: number): Promise<void>;
+  pendingNotificationRequests(): Promise<PendingNotification[]>;
 }
 
-export function createWebNotifications(win: Window = window): LocalNotifications {
+export interface WebNotificationOptions {
+  readonly win?: Window;
+  /** Read at each delivery (the settings screen's Reminder switch). */
+  readonly shouldDeliver?: () => boolean;
+  /** Waking up catches up with what fell due while the page slept. */
+  readonly lifecycle?: AppLifecycle;
+  readonly timers?: Timers;
+  readonly clock?: Clock;
+}
+
+export function createWebNotifications(options: WebNotificationOptions = {}): LocalNotifications {
+  const win = options.win ?? window;
   let handlers: NotificationHandlers | null = null;
+  const onTap = (payload: string | null) => handlers?.onTap(payload);
+  let scheduler: Promise<NotificationScheduler> | null = null;
+  // The queue's code and its IndexedDB load after the first screen, not with it.
+  const queue = (): Promise<NotificationScheduler> => {
+    scheduler ??= import('./webNotificationQueue').then(({ createWebNotificationQueue }) =>
+      createWebNotificationQueue(win, options, onTap),
+    );
+    scheduler.catch(() => (scheduler = null));
+    return scheduler;
+  };
   return {
     async initialize(next) {
       handlers = next;
+      // The service's own queue, kept from earlier visits, is armed again.
+      void queue()
+        .then((created) => created.rearm())
+        .catch((error: unknown) => console.debug('notification queue not armed', error));
       const container = win.navigator.serviceWorker;
       if (!container) return false;
       container.addEventListener('message', (event: MessageEvent) => {
         const data = event.data as { kind?: string; payload?: unknown } | null;
-        if (data?.kind === 'notification-tap') {
-          handlers?.onTap(typeof data.payload === 'string' ? data.payload : null);
-        }
+        if (data?.kind === 'notification-tap') onTap(typeof data.payload === 'string' ? data.payload : null);
       });
       return true;
     },
     async requestPermission() {
-      if (typeof Notification === 'undefined') return false;
-      if (Notification.permission === 'granted') return true;
+      const api = (win as Window & { Notification?: typeof Notification }).Notification;
+      if (!api) return 'unsupported';
+      if (api.permission === 'granted' || api.permission === 'denied') return api.permission;
       try {
-        return (await Notification.requestPermission()) === 'granted';
+        // Older browsers answer through a callback only and return nothing.
+        return (await api.requestPermission()) ?? api.permission;
       } catch (error) {
         console.debug('notification permission failed', error);
-        return false;
+        return 'denied';
       }
+    },
+    async zonedSchedule(id, title, body, scheduledDate, details) {
+      return (await queue()).zonedSchedule(id, title, body, scheduledDate, details);
+    },
+    async cancel(id) {
+      await (await queue()).cancel(id);
+    },
+    async pendingNotificationRequests() {
+      return (await queue()).pendingNotificationRequests();
     },
   };
 }

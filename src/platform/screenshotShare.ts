@@ -143,15 +143,63 @@ export class ScreenshotSharer<Target> {
   }
 }
 
+function dataUrlOf(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('font not read'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+/**
+ * The page's @font-face rules with each font file written in as a data: address, for the
+ * picture's own copy of the font. Built here rather than by the capture library, which
+ * resolves the addresses through a <base> element that the page's content policy refuses.
+ */
+async function embeddedFontCss(doc: Document): Promise<string> {
+  const faces: Promise<string>[] = [];
+  for (const sheet of Array.from(doc.styleSheets)) {
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      continue;
+    }
+    const base = sheet.href ?? doc.baseURI;
+    for (const rule of Array.from(rules)) {
+      if (!(rule instanceof CSSFontFaceRule)) continue;
+      const addresses = [...rule.cssText.matchAll(/url\((["']?)([^"')]+)\1\)/g)];
+      faces.push(
+        addresses.reduce(async (css, [whole, , address = '']) => {
+          if (address.startsWith('data:')) return css;
+          const response = await fetch(new URL(address, base));
+          if (!response.ok) throw new Error(`font ${address}: ${response.status}`);
+          return (await css).replace(whole, `url("${await dataUrlOf(await response.blob())}")`);
+        }, Promise.resolve(rule.cssText)),
+      );
+    }
+  }
+  return (await Promise.all(faces)).join('\n');
+}
+
 /** The screen's picture with its font and images embedded, at the screen's density. */
-async function captureElement(element: Element): Promise<Blob | null> {
+async function captureElement(element: Element, fontCss: () => Promise<string>): Promise<Blob | null> {
   // Loaded on the first share only: the capture library stays out of the first load.
-  const { domToBlob } = await import('modern-screenshot');
+  const [{ domToBlob }, cssText] = await Promise.all([
+    import('modern-screenshot'),
+    // Without its font the picture is still worth sharing.
+    fontCss().catch((error: unknown) => {
+      console.debug('font not embedded in the screenshot', error);
+      return '';
+    }),
+  ]);
   const background = getComputedStyle(element).backgroundColor;
   return domToBlob(element, {
     type: PNG_TYPE,
     scale: window.devicePixelRatio || 1,
     backgroundColor: background,
+    font: { cssText },
     // The lines in view, not the top of the scrolled table.
     features: { restoreScrollPosition: true },
   });
@@ -180,8 +228,17 @@ export function browserScreenshotEnv(): ScreenshotEnv<Element> {
   const nav = typeof navigator === 'undefined' ? undefined : navigator;
   const storage = nav?.storage;
   const clipboard = nav?.clipboard;
+  // The font files are read on the first share and kept; a failed read is tried again.
+  let fontCss: Promise<string> | null = null;
+  const fonts = (): Promise<string> => {
+    fontCss ??= embeddedFontCss(document).catch((error: unknown) => {
+      fontCss = null;
+      throw error;
+    });
+    return fontCss;
+  };
   return {
-    capture: captureElement,
+    capture: (element) => captureElement(element, fonts),
     getFolder: typeof storage?.getDirectory === 'function' ? () => storage.getDirectory() : undefined,
     share: typeof nav?.share === 'function' ? (data) => nav.share(data) : undefined,
     canShare: typeof nav?.canShare === 'function' ? (data) => nav.canShare(data) : undefined,

@@ -6,6 +6,7 @@
 import { DataModel } from '../model/DataModel';
 import { HistoryModel } from '../model/HistoryModel';
 import type { ReviewTestModel } from '../model/ReviewTestModel';
+import { DatabaseBusyError } from '../platform/sqlite/errors';
 import type { Cancel } from '../platform/timers';
 import { PrefData } from '../util/PrefData';
 import { SnapshotStore } from '../util/SnapshotStore';
@@ -40,6 +41,8 @@ export class QuizController extends SnapshotStore<QuizState> {
   /** Closes the open dialog for good: a late tap on it then does nothing. */
   private closeDialog: (() => void) | null = null;
   private stopLifecycle: (() => void) | null = null;
+  /** Stops waiting for the database that another tab holds. */
+  private stopWaiting: (() => void) | null = null;
   private started = false;
 
   constructor(
@@ -51,7 +54,7 @@ export class QuizController extends SnapshotStore<QuizState> {
       quizList: [],
       quizIndex: 0,
       countDown: QUESTION_SECONDS,
-      pointsNow: 0,
+      pointsNow: pointsFor(QUESTION_SECONDS),
       rightCount: 0,
       wrongCount: 0,
       score: 0,
@@ -104,11 +107,28 @@ export class QuizController extends SnapshotStore<QuizState> {
     this.stopLifecycle = s.lifecycle.subscribe((state) =>
       state === 'paused' ? this.onPaused() : this.onResumed(),
     );
-    s.database.getAllRefIdList(this.refId, subModel.id).then(
+    this.readTestId(subModel.id);
+  }
+
+  /** The quiz starts only once the database is this tab's: it waits while another holds it. */
+  private readTestId(type: number): void {
+    const s = this.services;
+    s.database.getAllRefIdList(this.refId, type).then(
       (testId) => this.begin(testId),
       (error: unknown) => {
-        console.debug('test number not read', error);
-        this.begin(1);
+        if (!(error instanceof DatabaseBusyError)) {
+          console.debug('test number not read', error);
+          return this.begin(1);
+        }
+        if (this.current.phase !== 'loading') return;
+        s.toast(error.message);
+        this.stopWaiting?.();
+        const stop = s.database.onAvailable(() => {
+          stop();
+          this.stopWaiting = null;
+          this.readTestId(type);
+        });
+        this.stopWaiting = stop;
       },
     );
   }
@@ -178,7 +198,8 @@ export class QuizController extends SnapshotStore<QuizState> {
         phase: 'answered',
         optionCells: cells,
         rightCount: c.rightCount + 1,
-        score: c.score + c.pointsNow,
+        // The countdown as it stands at the answer, not as the last tick left it.
+        score: c.score + pointsFor(c.countDown),
         coins: PrefData.addCoins(RIGHT_COINS),
       });
       this.scheduleNext();
@@ -239,6 +260,7 @@ export class QuizController extends SnapshotStore<QuizState> {
       phase: 'asking',
       quizIndex: next,
       countDown: QUESTION_SECONDS,
+      pointsNow: pointsFor(QUESTION_SECONDS),
       lifelineReady: true,
       optionCells: freshCells(question.cells.length),
     });
@@ -355,6 +377,8 @@ export class QuizController extends SnapshotStore<QuizState> {
     this.deferredStep = null;
     this.stopLifecycle?.();
     this.stopLifecycle = null;
+    this.stopWaiting?.();
+    this.stopWaiting = null;
     const closeDialog = this.closeDialog;
     this.closeDialog = null;
     closeDialog?.();

@@ -40,7 +40,10 @@ export interface QuizState {
 export interface QuizServices {
   readonly timers: Timers;
   readonly random: RandomSource;
-  readonly database: Pick<DatabaseHelper, 'getAllRefIdList' | 'insertHistoryData' | 'updateLevel'>;
+  readonly database: Pick<
+    DatabaseHelper,
+    'getAllRefIdList' | 'insertHistoryData' | 'updateLevel' | 'onAvailable'
+  >;
   readonly sound: SoundService;
   readonly vibration: Vibration;
   readonly lifecycle: AppLifecycle;

@@ -1,6 +1,7 @@
 // The rules every timed quiz shares: points by the countdown, stars by the share of
 // right answers, and how an answer is judged.
 import { GameType } from '../data/DataFile';
+import { toAsciiDigits } from '../util/digits';
 
 export const QUESTION_COUNT = 20;
 export const QUESTION_SECONDS = 30;
@@ -10,7 +11,7 @@ export const WRONG_COINS = 5;
 export const LIFELINE_COINS = 10;
 export const HEARTS = 3;
 
-/** Points a right answer earns with this many seconds left after the tick. */
+/** Points a right answer earns with this many seconds left on the countdown. */
 export function pointsFor(countDown: number): number {
   if (countDown >= 25) return 500;
   if (countDown >= 15) return 400;
@@ -33,23 +34,36 @@ export function isRightOption(tapped: string, answer: string): boolean {
   return a === b || a.toLowerCase() === b.toLowerCase();
 }
 
-/** Whether a typed text holds something to judge: at least one digit. */
+/** Whether a typed text holds something to judge: at least one digit, of any script. */
 export function hasDigit(text: string): boolean {
-  return /\d/.test(text);
+  return /\p{Nd}/u.test(text);
 }
 
 /**
- * A typed answer is right as an option is, or when its number truncated toward zero,
- * written as a plain integer, equals the answer: 12.7 and 012 are right for 12, -0 for 0.
- * A text that is no number ("1+2") is wrong.
+ * A decimal number as typed, in one canonical text: "+012.50" reads "12.5", "12." and
+ * "12.0" read "12", "-0" reads "0". Digits of other scripts count as theirs. Null for a
+ * text that is no plain decimal number ("1+2", "1e3", "", ".").
+ */
+function canonicalNumber(text: string): string | null {
+  const match = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(toAsciiDigits(text.trim()));
+  if (!match) return null;
+  const [, sign, whole = '', fraction = ''] = match;
+  if (whole === '' && fraction === '') return null;
+  const integer = whole.replace(/^0+/, '') || '0';
+  const decimals = fraction.replace(/0+$/, '');
+  if (integer === '0' && decimals === '') return '0';
+  return `${sign === '-' ? '-' : ''}${integer}${decimals ? `.${decimals}` : ''}`;
+}
+
+/**
+ * A typed answer is right as an option is (same text, trimmed, in any case), or when both
+ * it and the answer read as the same number: "012", "+12", "12." and "12.0" are right for
+ * 12, "12.7" is not. Compared as decimal text, so long numbers never round into equality.
  */
 export function isRightInput(typed: string, answer: string): boolean {
   if (isRightOption(typed, answer)) return true;
-  const value = Number(typed.trim());
-  if (!Number.isFinite(value)) return false;
-  const whole = Math.trunc(value);
-  const text = Math.abs(whole) < 1e21 ? BigInt(whole).toString() : String(whole);
-  return text === answer.trim();
+  const value = canonicalNumber(typed);
+  return value !== null && value === canonicalNumber(answer);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { StorageNotices } from '../db/storageNotices';
 import type { Ads } from '../platform/ads/types';
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { Navigator } from '../platform/navigation/Navigator';
@@ -16,6 +17,8 @@ export interface AppServices {
   readonly vibration: Vibration;
   readonly ads: Ads;
   readonly notifications: LocalNotifications;
+  /** What the player is told about the saved game. */
+  readonly storageNotices: StorageNotices;
   /** Leaves the app the way a web page can. */
   exitApp(): void;
 }

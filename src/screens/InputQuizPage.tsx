@@ -2,7 +2,11 @@ import { useEffect, useRef, type FormEvent } from 'react';
 import { S } from '../generated/l10n';
 import { hasDigit } from '../quiz/scoring';
 import { InputKind } from '../quiz/quizKinds';
-import { formatEdit, type TextEditingValue as FieldValue } from '../util/NumberTextInputFormatter';
+import {
+  formatEdit,
+  MAX_ANSWER_LENGTH,
+  type TextEditingValue as FieldValue,
+} from '../util/NumberTextInputFormatter';
 import { sh, sw } from '../util/cssSize';
 import { useServices } from './AppServices';
 import { LifelineIcon, QuizLayout } from './QuizViews';
@@ -74,6 +78,7 @@ export function InputQuizPage(props: QuizScreenProps) {
               aria-label={s.answer}
               placeholder={s.answer}
               inputMode={isIOS() ? 'text' : 'decimal'}
+              maxLength={MAX_ANSWER_LENGTH}
               enterKeyHint="done"
               autoComplete="off"
               autoCorrect="off"

@@ -1,8 +1,9 @@
 import './MyHomePage.css';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { S } from '../generated/l10n';
 import type { MainModel } from '../model/MainModel';
 import type { RouteHandle } from '../platform/navigation/Navigator';
+import { browserTimers } from '../platform/timers';
 import { ConstantData } from '../util/ConstantData';
 import { StatusBarWidget, TextWidget, TintedImage } from '../util/ConstantWidget';
 import { DialogTextButton, GradientDialog } from '../util/ConstantDialogWidget';
@@ -15,24 +16,28 @@ import { useServices } from './AppServices';
 import { badgeColor, HomeController } from './homeController';
 import { Routes } from './routes';
 
-const EXIT_DELAY_MS = 200;
-
 export function MyHomePage({ handle }: { handle: RouteHandle<unknown> }) {
   const services = useServices();
   const { navigator } = services;
-  const controller = useMemo(() => new HomeController(), []);
+  const controller = useMemo(() => new HomeController(browserTimers), []);
   const { categories, coins } = useSyncExternalStore(
     controller.subscribe,
     controller.getSnapshot,
     controller.getSnapshot,
   );
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawerShown = useRef(drawerOpen);
   const prompt = useRatingPrompt();
 
   useEffect(() => {
     controller.getCoin();
     void ConstantData.setThemePosition();
+    return () => controller.dispose();
   }, [controller]);
+
+  // The home screen alone, as the player left it when tapping "Yes".
+  const stillHere = () =>
+    handle.isTop() && !drawerShown.current && navigator.getSnapshot().at(-1)?.dialogs.length === 0;
 
   const requestPop = () => {
     const s = S.of();
@@ -43,7 +48,7 @@ export function MyHomePage({ handle }: { handle: RouteHandle<unknown> }) {
             label={s.yes}
             onTap={() => {
               dialog.close();
-              setTimeout(() => services.exitApp(), EXIT_DELAY_MS);
+              controller.exitSoon(stillHere, services.exitApp);
             }}
           />
           <DialogTextButton label={s.no} onTap={() => dialog.close()} />
@@ -54,15 +59,14 @@ export function MyHomePage({ handle }: { handle: RouteHandle<unknown> }) {
   };
 
   useEffect(() => {
+    drawerShown.current = drawerOpen;
     handle.setBackHandler(drawerOpen ? () => setDrawerOpen(false) : requestPop);
   });
 
   const openCoins = () => Routes.openCoins(navigator).result.then(() => controller.getCoin());
-  const openReminder = () => Routes.openPlaceholder(navigator, S.of().reminder);
+  const openReminder = () => Routes.openReminders(navigator);
   const openSettings = () =>
-    Routes.openPlaceholder(navigator, S.of().settings).result.then(
-      () => void ConstantData.setThemePosition(),
-    );
+    Routes.openSettings(navigator).result.then(() => void ConstantData.setThemePosition());
   const openCategory = (model: MainModel) => Routes.openChooser(navigator, model);
 
   const s = S.of();
@@ -122,9 +126,7 @@ export function MyHomePage({ handle }: { handle: RouteHandle<unknown> }) {
         open={drawerOpen}
         coins={coins}
         onClose={() => setDrawerOpen(false)}
-        onReminder={() =>
-          void Routes.openPlaceholder(navigator, s.reminder).result.then(() => controller.getCoin())
-        }
+        onReminder={() => void Routes.openReminders(navigator).result.then(() => controller.getCoin())}
         onCoins={() => void openCoins()}
         onSettings={() => void openSettings()}
         onPrivacy={() => void ConstantData.launchURL()}

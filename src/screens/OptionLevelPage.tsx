@@ -53,6 +53,8 @@ export function OptionLevelPage({
   useEffect(() => {
     void ConstantData.setThemePosition();
     void controller.getAllData();
+    // Held by another tab until now: the grid fills by itself once this tab has it.
+    return DatabaseHelper.instance.onAvailable(() => void controller.getAllData());
   }, [controller]);
 
   const requestPop = () => Routes.resetToChooser(navigator, mainModel);

@@ -1,5 +1,5 @@
 import './OptionScorePage.css';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { DatabaseHelper } from '../db/DatabaseHelper';
 import { S } from '../generated/l10n';
 import type { ProgressModel } from '../model/ProgressModel';
@@ -15,6 +15,7 @@ import { HistoryDialog } from './HistoryDialog';
 import { starStates } from './levelController';
 import { Routes } from './routes';
 import { reviewAvailable, nextLive, ScoreController, type ScoreResult } from './scoreController';
+import { useScreenController } from './useScreenController';
 
 export interface OptionScorePageProps extends ScoreResult {
   handle: RouteHandle<unknown>;
@@ -42,31 +43,18 @@ function createController(props: OptionScorePageProps, services: AppServices): S
       }),
     onBack,
     pop: () => handle.close(),
+    openHome: () => Routes.resetToHome(navigator),
   });
 }
 
 /** The result of a level just played, with the paid review, Retry, Next, Share and Home. */
 export function OptionScorePage(props: OptionScorePageProps) {
   const services = useServices();
-  const [controller] = useState(() => createController(props, services));
-  const leaving = useRef(false);
-  const { handle } = props;
-
-  useEffect(() => {
-    leaving.current = false;
-    void ConstantData.setThemePosition();
-    controller.start();
-    handle.setBackHandler(() => controller.requestPop());
-    return () => {
-      // Development unmounts and remounts a screen at once: dispose only if it stays gone.
-      leaving.current = true;
-      queueMicrotask(() => {
-        if (leaving.current) controller.dispose();
-      });
-    };
-  }, [controller, handle]);
-
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const [controller, state] = useScreenController(
+    props.handle,
+    () => createController(props, services),
+    (c) => c.requestPop(),
+  );
   const { progressModel: row, subModel, mainModel } = state;
   const s = S.of();
   const leave = () => controller.requestPop();
@@ -106,7 +94,11 @@ export function OptionScorePage(props: OptionScorePageProps) {
           />
           <div className="score-buttons" style={{ margin: `${sh(2)} 0` }}>
             <div className="score-button-row" style={{ height: sh(10), gap: sh(1.5) }}>
-              <ScoreButton icon={<RefreshIcon />} label={s.retry} onTap={() => controller.retry()} />
+              <ScoreButton
+                icon={<IconOf name="refresh" />}
+                label={s.retry}
+                onTap={() => controller.retry()}
+              />
               <ScoreButton
                 icon={<IconOf name="next" />}
                 label={s.next}
@@ -120,7 +112,7 @@ export function OptionScorePage(props: OptionScorePageProps) {
                 label={s.share}
                 onTap={() => void ConstantData.shareApp(services.toaster.show)}
               />
-              <ScoreButton icon={<IconOf name="home" />} label={s.home} onTap={leave} />
+              <ScoreButton icon={<IconOf name="home" />} label={s.home} onTap={() => controller.goHome()} />
             </div>
           </div>
         </main>
@@ -240,16 +232,4 @@ function ScoreButton(props: { icon: ReactNode; label: string; dimmed?: boolean; 
 
 function IconOf({ name }: { name: IconName }) {
   return <Icon name={name} size={sh(4)} />;
-}
-
-/** The circular arrow of Retry, in the line style of the app's icons. */
-function RefreshIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width={sh(4)} height={sh(4)} aria-hidden="true" focusable="false">
-      <g fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
-        <path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3" />
-        <path d="M19.5 4.5v4h-4" />
-      </g>
-    </svg>
-  );
 }

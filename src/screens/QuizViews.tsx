@@ -18,13 +18,20 @@ import {
 } from '../util/ConstantWidget';
 import { imageUrl, sb, sh } from '../util/cssSize';
 
-export function QuizFrame(props: { title: string; onBack: () => void; children: ReactNode }) {
+export function QuizFrame(props: {
+  title: string;
+  onBack: () => void;
+  /** At the end of the app bar, such as a menu button. */
+  trailing?: ReactNode;
+  children: ReactNode;
+}) {
   return (
     <StatusBarWidget>
       <div className="quiz-page">
         <header className="appbar" style={{ background: 'var(--appbar)' }}>
           <BackIcon onTap={props.onBack} />
           <AppbarTitle text={props.title} centred={false} />
+          {props.trailing}
         </header>
         <main className="quiz-body">
           <DefaultBg />

@@ -38,7 +38,7 @@ export function SubCategoriesPage({
   const showDuelDialog = (duel: SubModel) => {
     const s = S.of();
     navigator.showDialog(
-      () => (
+      (dialog) => (
         <div className="difficulty-dialog">
           <h2 className="difficulty-title">{s.selectDifficulty}</h2>
           <hr className="difficulty-line" />
@@ -54,6 +54,9 @@ export function SubCategoriesPage({
                 fontSize: `calc(${sh(7)} * 0.25)`,
               }}
               onClick={() => {
+                // Chosen: the dialog goes, so the chooser shows without it on return.
+                if (!dialog.isOpen()) return;
+                dialog.close();
                 duel.duelLevel = level;
                 Routes.openDuel(navigator, duel, mainModel);
               }}

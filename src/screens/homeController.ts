@@ -1,5 +1,6 @@
 import { DataFile } from '../data/DataFile';
 import type { MainModel } from '../model/MainModel';
+import type { Cancel, Timers } from '../platform/timers';
 import { PrefData } from '../util/PrefData';
 import { SnapshotStore } from '../util/SnapshotStore';
 import { ThemeColor } from '../util/ThemeColor';
@@ -21,10 +22,34 @@ export interface HomeSnapshot {
   readonly coins: number;
 }
 
+/** How long after the exit dialog's "Yes" the app leaves. */
+export const EXIT_DELAY_MS = 200;
+
 /** The home screen's state: the thirteen categories and the coin balance last read. */
 export class HomeController extends SnapshotStore<HomeSnapshot> {
-  constructor() {
+  private pendingExit: Cancel | null = null;
+
+  constructor(private readonly timers: Timers) {
     super({ categories: DataFile.getMainModel(), coins: 0 });
+  }
+
+  /**
+   * "Yes" in the exit dialog: the app leaves a moment later, unless by then the player
+   * has moved on (another screen, a dialog or the drawer), which `stillHere` tells.
+   */
+  exitSoon(stillHere: () => boolean, exitApp: () => void): void {
+    this.pendingExit?.();
+    this.pendingExit = this.timers.after(EXIT_DELAY_MS, () => {
+      this.pendingExit = null;
+      if (stillHere()) exitApp();
+      else console.debug('exit dropped: the player has moved on');
+    });
+  }
+
+  /** The screen has gone: a pending exit is dropped. */
+  dispose(): void {
+    this.pendingExit?.();
+    this.pendingExit = null;
   }
 
   /** Reads the balance again; a failed read keeps the one shown. */

@@ -6,6 +6,7 @@ import type { ReviewTestModel } from '../model/ReviewTestModel';
 import type { SubModel } from '../model/SubModel';
 import { reportDatabaseFailure, type DatabaseNotices } from './databaseNotices';
 import { isRightAnswer } from '../quiz/scoring';
+import { LoadingStore } from '../util/LoadingStore';
 import { SnapshotStore } from '../util/SnapshotStore';
 
 /** The text every answer row of one category and game type carries: "Addition_Option". */
@@ -48,33 +49,6 @@ export function reviewLines(gameTypeId: number, rows: readonly StoredAnswer[]): 
 export function reviewSnapshot(lines: readonly ReviewLine[]): ReviewSnapshot {
   const right = lines.filter((line) => line.isRight).length;
   return { lines, right, wrong: lines.length - right };
-}
-
-/**
- * A query whose answer counts only while the screen is there: a load started later, or
- * the screen closing, makes an earlier answer count for nothing.
- */
-class LoadingStore<T extends object> extends SnapshotStore<T> {
-  private generation = 0;
-
-  protected async load<R>(
-    query: () => Promise<R>,
-    show: (result: R) => T,
-    onError: (error: unknown) => void,
-  ): Promise<void> {
-    const generation = ++this.generation;
-    try {
-      const result = await query();
-      if (generation === this.generation) this.update(show(result));
-    } catch (error) {
-      if (generation === this.generation) onError(error);
-    }
-  }
-
-  /** The screen has gone: answers still on their way change nothing. */
-  dispose(): void {
-    this.generation++;
-  }
 }
 
 export interface TestTitleStore {

@@ -3,13 +3,14 @@
 import { lazy, type ReactNode } from 'react';
 import { GameType } from '../data/DataFile';
 import type { DataModel } from '../model/DataModel';
+import type { DuelScoreModel } from '../model/DuelScoreModel';
+import { LearnModel } from '../model/LearnModel';
 import type { MainModel } from '../model/MainModel';
 import type { ProgressModel } from '../model/ProgressModel';
 import type { SubModel } from '../model/SubModel';
 import type { Navigator, RouteHandle } from '../platform/navigation/Navigator';
 import { MyHomePage } from './MyHomePage';
 import { OptionLevelPage } from './OptionLevelPage';
-import { PlaceholderPage } from './PlaceholderPage';
 import { SubCategoriesPage } from './SubCategoriesPage';
 
 type Nav = Navigator<ReactNode>;
@@ -24,11 +25,18 @@ const FindMissingQuizPage = lazy(() =>
   import('./FindMissingQuizPage').then((m) => ({ default: m.FindMissingQuizPage })),
 );
 
+const LearnPage = lazy(() => import('./LearnPage').then((m) => ({ default: m.LearnPage })));
+const LearnQuizPage = lazy(() => import('./LearnQuizPage').then((m) => ({ default: m.LearnQuizPage })));
+const DuelQuizPage = lazy(() => import('./DuelQuizPage').then((m) => ({ default: m.DuelQuizPage })));
+const DuelScorePage = lazy(() => import('./DuelScorePage').then((m) => ({ default: m.DuelScorePage })));
+
 const OptionScorePage = lazy(() => import('./OptionScorePage').then((m) => ({ default: m.OptionScorePage })));
 const TestListPage = lazy(() => import('./TestListPage').then((m) => ({ default: m.TestListPage })));
 const CoinPage = lazy(() => import('./CoinPage').then((m) => ({ default: m.CoinPage })));
 const ReviewTestPage = lazy(() => import('./ReviewTestPage').then((m) => ({ default: m.ReviewTestPage })));
 const ReviewHistory = lazy(() => import('./ReviewHistory').then((m) => ({ default: m.ReviewHistory })));
+const SettingPage = lazy(() => import('./SettingPage').then((m) => ({ default: m.SettingPage })));
+const ReminderPage = lazy(() => import('./ReminderPage').then((m) => ({ default: m.ReminderPage })));
 
 function quizScreenFor(gameTypeId: number) {
   switch (gameTypeId) {
@@ -104,18 +112,63 @@ export const Routes = {
     );
   },
 
+  /** The learn-table page, asked for with the category's sign. */
   openLearn(nav: Nav, subModel: SubModel, mainModel: MainModel): RouteHandle<unknown> {
+    const learnModel = new LearnModel(null, null, mainModel.sign);
     return nav.push(
-      (handle) => <PlaceholderPage handle={handle} title={`${mainModel.title} ${subModel.title}`} />,
+      (handle) => (
+        <LearnPage handle={handle} subModel={subModel} mainModel={mainModel} learnModel={learnModel} />
+      ),
       'learn',
     );
   },
 
+  /** The drill of the number the learn-table page wrote into learnModel; it pops itself. */
+  openLearnQuiz(nav: Nav, mainModel: MainModel, learnModel: LearnModel): RouteHandle<unknown> {
+    return nav.push(
+      (handle) => <LearnQuizPage handle={handle} mainModel={mainModel} learnModel={learnModel} />,
+      'learnQuiz',
+    );
+  },
+
+  /** A duel at the difficulty held by subModel. */
   openDuel(nav: Nav, subModel: SubModel, mainModel: MainModel): RouteHandle<unknown> {
     return nav.push(
-      (handle) => <PlaceholderPage handle={handle} title={`${mainModel.title} ${subModel.title}`} />,
+      (handle) => <DuelQuizPage handle={handle} subModel={subModel} mainModel={mainModel} />,
       'duel',
     );
+  },
+
+  /** The duel's result in place of the duel that ended. */
+  replaceWithDuelResult(
+    nav: Nav,
+    closing: RouteHandle<unknown>,
+    subModel: SubModel,
+    mainModel: MainModel,
+    top: DuelScoreModel,
+    bottom: DuelScoreModel,
+  ): RouteHandle<unknown> | null {
+    // A second tap on a screen already closing opens nothing more.
+    if (!closing.isOpen()) return null;
+    closing.close();
+    return nav.push(
+      (handle) => (
+        <DuelScorePage handle={handle} subModel={subModel} mainModel={mainModel} top={top} bottom={bottom} />
+      ),
+      'duelResult',
+    );
+  },
+
+  /** A new duel in place of its result. */
+  replaceWithDuel(
+    nav: Nav,
+    closing: RouteHandle<unknown>,
+    subModel: SubModel,
+    mainModel: MainModel,
+  ): RouteHandle<unknown> | null {
+    if (!closing.isOpen()) return null;
+    closing.close();
+    return Routes.openDuel(nav, subModel, mainModel);
   },
 
   /** The score screen after a level; onBack runs each time it is left. */
@@ -166,8 +219,11 @@ export const Routes = {
     );
   },
 
-  /** A screen that is not built yet. */
-  openPlaceholder(nav: Nav, title: string): RouteHandle<unknown> {
-    return nav.push((handle) => <PlaceholderPage handle={handle} title={title} />, 'placeholder');
+  openSettings(nav: Nav): RouteHandle<unknown> {
+    return nav.push((handle) => <SettingPage handle={handle} />, 'settings');
+  },
+
+  openReminders(nav: Nav): RouteHandle<unknown> {
+    return nav.push((handle) => <ReminderPage handle={handle} />, 'reminders');
   },
 };

@@ -44,6 +44,8 @@ export interface ScoreServices {
   onBack(value: boolean): void;
   /** Removes the screen. */
   pop(): void;
+  /** Replaces every screen with a fresh home screen. */
+  openHome(): void;
 }
 
 export interface ScoreResult {
@@ -66,9 +68,11 @@ export interface ScoreSnapshot extends ScoreResult {
   readonly quizAllowed: boolean;
 }
 
-/** Next opens a level from 20 on, or after three stars. */
+/** Next opens a level from 20 on, or after three stars; the last level has no next one. */
 export function nextLive(row: ProgressModel): boolean {
-  return (row.levelNo ?? 0) >= NEXT_FROM_LEVEL || row.progress === ALL_STARS;
+  const levelNo = row.levelNo ?? 0;
+  if (levelNo >= LEVEL_COUNT) return false;
+  return levelNo >= NEXT_FROM_LEVEL || row.progress === ALL_STARS;
 }
 
 /** Review Answer can be bought: the level has stars and the last quiz stored answers. */
@@ -260,12 +264,19 @@ export class ScoreController extends SnapshotStore<ScoreSnapshot> {
     });
   }
 
-  /** Home, the back icon and the system back request: once, whichever comes first. */
+  /** The back icon and the system back request: back to the level grid, once. */
   requestPop(): void {
     if (this.left) return;
     this.left = true;
     this.services.onBack(false);
     this.services.pop();
+  }
+
+  /** Home: a fresh home screen in place of every screen, once, unless the screen has been left. */
+  goHome(): void {
+    if (this.left) return;
+    this.left = true;
+    this.services.openHome();
   }
 
   dispose(): void {

@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { DatabaseHelper } from '../db/DatabaseHelper';
 import type { DataModel } from '../model/DataModel';
 import type { MainModel } from '../model/MainModel';
@@ -15,6 +14,7 @@ import { useServices, type AppServices } from './AppServices';
 import { createQuizDialogs } from './quizDialogs';
 import { Routes } from './routes';
 import { useRatingPrompt } from './useRatingPrompt';
+import { useScreenController } from './useScreenController';
 
 export interface QuizScreenProps {
   handle: RouteHandle<unknown>;
@@ -51,26 +51,10 @@ function createController(kind: QuizKind, props: QuizScreenProps, services: AppS
 /** The quiz loop of one screen: started when it shows, stopped for good when it goes. */
 export function useQuizController(kind: QuizKind, props: QuizScreenProps): [QuizController, QuizState] {
   const services = useServices();
-  const [controller] = useState(() => createController(kind, props, services));
-  const leaving = useRef(false);
   useRatingPrompt();
-
-  useEffect(() => {
-    leaving.current = false;
-    void ConstantData.setThemePosition();
-    controller.start();
-    props.handle.setBackHandler(() => controller.requestPop());
-    return () => {
-      // Development unmounts and remounts a screen at once: dispose only if it stays gone.
-      leaving.current = true;
-      queueMicrotask(() => {
-        if (leaving.current) controller.dispose();
-      });
-    };
-    // The screen's arguments never change during its life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller]);
-
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  return [controller, state];
+  return useScreenController(
+    props.handle,
+    () => createController(kind, props, services),
+    (controller) => controller.requestPop(),
+  );
 }

@@ -113,7 +113,7 @@ export class ConstantData {
   /**
    * Recomputes the colours from the stored theme position and night mode. The store
    * answers at once, so this completes before it returns; the promise is for callers
-   * that start it without waiting. A position outside 0 to 8 leaves the colours.
+   * that start it without waiting. PrefData reads a stored position outside 0 to 8 as 4.
    */
   static setThemePosition(): Promise<void> {
     const position = PrefData.getThemePos();

@@ -13,10 +13,20 @@ export type IconName =
   | 'next'
   | 'back'
   | 'close'
+  | 'refresh'
+  | 'play'
   | 'restore'
   | 'exit'
   | 'more'
-  | 'play';
+  | 'vibration'
+  | 'phone'
+  | 'palette'
+  | 'thumbUp'
+  | 'check'
+  | 'add'
+  | 'delete'
+  | 'checkBox'
+  | 'checkBoxBlank';
 
 const STROKE = {
   fill: 'none',
@@ -61,6 +71,18 @@ const PATHS: Record<IconName, ReactElement> = {
   next: <path {...STROKE} d="m9 5 7 7-7 7" />,
   back: <path {...STROKE} strokeWidth={2.6} d="M19 12H6M11.5 6 5.5 12l6 6" />,
   close: <path {...STROKE} d="M6 6l12 12M18 6 6 18" />,
+  refresh: (
+    <g {...STROKE}>
+      <path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3" />
+      <path d="M19.5 4.5v4h-4" />
+    </g>
+  ),
+  play: (
+    <path
+      fill="currentColor"
+      d="M8 5.2v13.6a.8.8 0 0 0 1.2.7l10.6-6.8a.8.8 0 0 0 0-1.4L9.2 4.5A.8.8 0 0 0 8 5.2Z"
+    />
+  ),
   restore: (
     <g {...STROKE}>
       <path d="M4 12a8 8 0 1 0 2.3-5.6" />
@@ -80,7 +102,43 @@ const PATHS: Record<IconName, ReactElement> = {
       <circle cx="12" cy="19" r="2" />
     </g>
   ),
-  play: <path fill="currentColor" d="M8 5v14l11-7Z" />,
+  vibration: (
+    <g {...STROKE}>
+      <rect x="8" y="3" width="8" height="18" rx="1.5" />
+      <path d="M4.5 8v8M19.5 8v8M1.5 10v4M22.5 10v4" />
+    </g>
+  ),
+  phone: (
+    <g {...STROKE}>
+      <rect x="6.5" y="2.5" width="11" height="19" rx="2" />
+      <path d="M11 18.5h2" />
+    </g>
+  ),
+  palette: (
+    <g {...STROKE}>
+      <path d="M12 3a9 9 0 1 0 0 18c1 0 1.6-.7 1.6-1.5 0-.4-.2-.8-.4-1.1-.3-.3-.4-.7-.4-1.1 0-.9.7-1.6 1.6-1.6H16a5 5 0 0 0 5-5C21 6.5 17 3 12 3Z" />
+      <circle cx="7.5" cy="11.5" r="1" />
+      <circle cx="9.5" cy="7.5" r="1" />
+      <circle cx="14.5" cy="7.5" r="1" />
+      <circle cx="17" cy="11" r="1" />
+    </g>
+  ),
+  thumbUp: (
+    <path
+      {...STROKE}
+      d="M7 10v10H4V10h3Zm0 0 4-7c1.4 0 2.4 1.1 2.1 2.5L12.6 9H19a2 2 0 0 1 2 2.3l-1.2 7A2 2 0 0 1 17.8 20H7"
+    />
+  ),
+  check: <path {...STROKE} strokeWidth={2.6} d="m5 12.5 4.5 4.5L19.5 7" />,
+  add: <path {...STROKE} strokeWidth={2.4} d="M12 5v14M5 12h14" />,
+  delete: <path {...STROKE} d="M4 7h16M9.5 7V4h5v3M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5" />,
+  checkBox: (
+    <g>
+      <rect x="3" y="3" width="18" height="18" rx="2.5" fill="currentColor" />
+      <path {...STROKE} strokeWidth={2.4} style={{ stroke: 'var(--card)' }} d="m7 12.5 3.5 3.5L17 9" />
+    </g>
+  ),
+  checkBoxBlank: <rect {...STROKE} x="4" y="4" width="16" height="16" rx="2" />,
 };
 
 export function Icon({

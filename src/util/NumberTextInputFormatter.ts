@@ -1,6 +1,11 @@
-// The answer field's input rules: an allow-filter for digits and signs, then a formatter that
-// keeps one minus sign in front, turns a lone "." into "0." and refuses a second point or a
-// fourth decimal. Pure functions over a field value, so the DOM layer only copies values in and out.
+// The answer field's input rules: an allow-filter for digits and signs (digits of other
+// scripts become ASCII digits), then a formatter that keeps one minus sign in front, turns a
+// lone "." into "0." and refuses a second point, a fourth decimal or a text past 20
+// characters. Pure functions over a field value, so the DOM layer only copies values in and out.
+import { asciiDigit } from './digits';
+
+/** The most characters the answer field holds. */
+export const MAX_ANSWER_LENGTH = 20;
 
 /** The text of a field with its selection, as UTF-16 offsets (start === end is a caret). */
 export interface TextEditingValue {
@@ -9,8 +14,7 @@ export interface TextEditingValue {
   readonly selectionEnd: number;
 }
 
-const ALLOWED = /[\d+\-.]/;
-const DISALLOWED = /[^\d+\-.]/g;
+const ALLOWED = /^[\d+\-.]$/;
 
 /** A field value; a missing selection (as a DOM input may report) puts the caret at the end. */
 export function valueOf(
@@ -44,17 +48,25 @@ function droppedBefore(text: string, offset: number, dropped: (char: string) => 
 }
 
 /**
- * Keeps only digits, "+", "-" and "."; each selection end moves left by the characters
- * dropped before it, so the caret stays after what was typed.
+ * Keeps only digits, "+", "-" and "." (a digit of another script as its ASCII digit); each
+ * selection end keeps its place after the characters kept before it, so the caret stays
+ * after what was typed.
  */
 export function allowNumberCharacters(value: TextEditingValue): TextEditingValue {
-  const text = value.text.replace(DISALLOWED, '');
+  let text = '';
+  // Where each offset of the old text lands in the new one.
+  const offsets: number[] = [];
+  for (const char of value.text) {
+    for (let unit = 0; unit < char.length; unit++) offsets.push(text.length);
+    text += ALLOWED.test(char) ? char : (asciiDigit(char) ?? '');
+  }
+  offsets.push(text.length);
   if (text === value.text) return value;
-  const isDropped = (char: string): boolean => !ALLOWED.test(char);
+  const moved = (offset: number): number => offsets[clamp(offset, value.text.length)] ?? text.length;
   return clampSelection({
     text,
-    selectionStart: value.selectionStart - droppedBefore(value.text, value.selectionStart, isDropped),
-    selectionEnd: value.selectionEnd - droppedBefore(value.text, value.selectionEnd, isDropped),
+    selectionStart: moved(value.selectionStart),
+    selectionEnd: moved(value.selectionEnd),
   });
 }
 
@@ -91,9 +103,14 @@ export function formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditi
   return clampSelection(oldValue);
 }
 
-/** Both input rules in the field's order: the allow-filter, then the formatter. */
+/**
+ * The input rules in the field's order: the allow-filter, the formatter, then the length
+ * limit, which refuses an edit (a long paste) that would grow the text past 20 characters.
+ */
 export function formatEdit(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-  return formatEditUpdate(oldValue, allowNumberCharacters(newValue));
+  const kept = formatEditUpdate(oldValue, allowNumberCharacters(newValue));
+  const tooLong = kept.text.length > MAX_ANSWER_LENGTH && kept.text.length > oldValue.text.length;
+  return tooLong ? clampSelection(oldValue) : kept;
 }
 
 /** The answer field's formatter; it keeps nothing between edits. */

@@ -4,6 +4,7 @@
 import { HistoryModel } from '../model/HistoryModel';
 import { systemClock, type Clock } from '../platform/clock';
 import { createWebStore, type KeyValueStore } from '../platform/keyValueStore';
+import { ThemeColor } from './ThemeColor';
 
 const PREFIX = 'zorvex_';
 
@@ -27,6 +28,15 @@ export const PrefKeys = Object.freeze({
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
 
 const two = (value: number): string => String(value).padStart(2, '0');
+
+/**
+ * A stored integer read back within its range: a value outside it (negative coins, a tenth
+ * theme colour) is junk and reads as the default. "+ 0" turns a stored "-0" into 0.
+ */
+function inRange(value: number | null, min: number, max: number, fallback: number): number {
+  if (value === null || value < min || value > max) return fallback;
+  return value + 0;
+}
 
 /** "hh:mm:ss" of the local 12-hour clock, hours 01 to 12, no AM/PM. */
 export function toClockText(epochMs: number): string {
@@ -67,7 +77,7 @@ export class PrefData {
   }
 
   static getCoins(): number {
-    return PrefData.store.getInt(PrefKeys.coins) ?? 0;
+    return inRange(PrefData.store.getInt(PrefKeys.coins), 0, Number.MAX_SAFE_INTEGER, 0);
   }
 
   static setCoins(coins: number): void {
@@ -87,7 +97,7 @@ export class PrefData {
   }
 
   static getThemePos(): number {
-    return PrefData.store.getInt(PrefKeys.themePos) ?? 4;
+    return inRange(PrefData.store.getInt(PrefKeys.themePos), 0, ThemeColor.themeColorsList.length - 1, 4);
   }
 
   static setThemePos(position: number): void {
@@ -96,7 +106,7 @@ export class PrefData {
 
   /** Night mode: 1 on, 0 off. */
   static getIsDarkMode(): number {
-    return PrefData.store.getInt(PrefKeys.darkModes) ?? 0;
+    return inRange(PrefData.store.getInt(PrefKeys.darkModes), 0, 1, 0);
   }
 
   static setDarkModes(mode: number): void {

@@ -2,7 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
-import { launch, newPhoneContext } from '../support/phone';
+import { launch, newPhoneContext, PHONE } from '../support/phone';
 
 export { chromiumPath, launch, PHONE } from '../support/phone';
 
@@ -27,9 +27,17 @@ export function baseURL(): string {
 
 export function phoneContext(
   browser: Browser,
-  options: { storage?: Record<string, string> } = {},
+  options: { storage?: Record<string, string>; serviceWorkers?: 'allow' | 'block' } = {},
 ): Promise<BrowserContext> {
-  return newPhoneContext(browser, baseURL(), options.storage);
+  return newPhoneContext(browser, baseURL(), options.storage, options.serviceWorkers);
+}
+
+/** A phone page on Playwright's clock, the stand-in advertising filling nothing unless told. */
+export async function clockedPage(browser: Browser, storage: Record<string, string> = {}): Promise<Page> {
+  const context = await phoneContext(browser, { storage: { adStandIn: '{"fill":false}', ...storage } });
+  const page = await context.newPage();
+  await page.clock.install();
+  return page;
 }
 
 /** Opens the game and waits for the home screen's category list. */
@@ -43,4 +51,14 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const path = `test-results/screens/${name}.png`;
   await page.screenshot({ path, animations: 'disabled' });
   return path;
+}
+
+/** The screen at both phone sizes, 390x844 and 360x640, named after them. */
+export async function phoneScreenshots(page: Page, name: string): Promise<void> {
+  await screenshot(page, `${name}-390x844`);
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.waitForTimeout(100);
+  await screenshot(page, `${name}-360x640`);
+  await page.setViewportSize(PHONE);
+  await page.waitForTimeout(100);
 }

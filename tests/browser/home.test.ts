@@ -63,6 +63,19 @@ describe('home screen', () => {
     await page.context().close();
   });
 
+  test('junk in storage shows the defaults: no coins, the default theme by day', async () => {
+    const page = await newPage({ zorvex_coins: '-50', zorvex_themePosition: '12', zorvex_QuizDarkMode: '2' });
+    await openGame(page);
+    const appbar = () =>
+      page.locator('.home-appbar').evaluate((bar) => getComputedStyle(bar).backgroundColor);
+    // The default theme, position 4 by day, both on the first paint and once the app runs.
+    expect(await appbar()).toBe('rgb(21, 168, 98)');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Coins: 0' }).waitFor();
+    expect(await appbar()).toBe('rgb(21, 168, 98)');
+    await page.context().close();
+  });
+
   test('the drawer shows the coins and leads to its screens, staying open on return', async () => {
     const page = await newPage({ zorvex_coins: '35' });
     await openGame(page);
@@ -81,7 +94,7 @@ describe('home screen', () => {
     await page.waitForTimeout(300);
     await screenshot(page, 'home-drawer-day');
     await drawer.getByRole('button', { name: 'Settings' }).click();
-    await page.getByText('Coming soon').waitFor();
+    await page.locator('.route[data-route="settings"]').getByRole('heading', { name: 'Settings' }).waitFor();
     await page.goBack();
     await drawer.getByRole('button', { name: 'Rate Us' }).waitFor();
     await drawer.getByRole('button', { name: 'Rate Us' }).click();

@@ -1,16 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { sharedBrowser, openGame, phoneContext, screenshot } from './harness';
-import { openLevel, playQuestion, questionText, type GameKind } from './quizDriver';
+import { clockedPage, sharedBrowser, openGame, screenshot } from './harness';
+import { openLevel, playQuestion, questionText, solve, type GameKind } from './quizDriver';
 
 const browser = sharedBrowser();
 
-async function newPage(storage: Record<string, string> = {}): Promise<Page> {
-  const context = await phoneContext(browser(), { storage: { adStandIn: '{"fill":false}', ...storage } });
-  const page = await context.newPage();
-  await page.clock.install();
-  return page;
-}
+const newPage = (storage?: Record<string, string>) => clockedPage(browser(), storage);
 
 const storedHistory = (page: Page) =>
   page.evaluate(
@@ -50,6 +45,41 @@ describe.each<GameKind>(['Option', 'Input', 'True/False', 'Find Missing'])('a fu
       .locator('.quiz-card')
       .evaluate((element) => getComputedStyle(element).backgroundColor);
     expect(card).toBe('rgb(37, 37, 37)');
+    await page.context().close();
+  });
+});
+
+describe('the answer field', () => {
+  test('reads digits of other scripts as theirs and holds at most 20 characters, even from a huge paste', async () => {
+    const page = await newPage();
+    await openGame(page);
+    await openLevel(page, 'Addition', 'Input', 1);
+    // The countdown stands still while the field is tried out.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    const field = page.getByRole('textbox', { name: 'Answer' });
+    await page.clock.runFor(1000);
+    const solution = solve(await questionText(page));
+    const arabic = [...solution].map((digit) => String.fromCharCode(0x660 + Number(digit))).join('');
+    await field.focus();
+    await page.keyboard.insertText(arabic);
+    expect(await field.inputValue()).toBe(solution);
+    await field.fill('');
+    await page.keyboard.insertText('１' + solution.slice(1));
+    expect(await field.inputValue()).toBe('1' + solution.slice(1));
+
+    await field.fill('');
+    await page.keyboard.insertText('7'.repeat(25));
+    expect(await field.inputValue()).toBe('7'.repeat(20));
+    await field.fill('');
+    await page.keyboard.insertText(arabic);
+    await page.keyboard.insertText('5'.repeat(100_000));
+    expect(await field.inputValue()).toHaveLength(20);
+    await field.fill('');
+    await page.keyboard.insertText(arabic);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    // Right, with 25 seconds or more left: 500 points and 10 coins.
+    await page.getByTestId('score').filter({ hasText: '500' }).waitFor();
+    expect(await storedCoins(page)).toBe(10);
     await page.context().close();
   });
 });

@@ -69,3 +69,29 @@ export async function playQuestion(page: Page, game: GameKind, right: boolean): 
   await page.clock.runFor(1000);
   return given;
 }
+
+/** Opens the level grid of a category and game type. */
+export async function openGrid(page: Page, category: string, game: string): Promise<void> {
+  await page.getByRole('button', { name: category, exact: true }).click();
+  await page.getByRole('button', { name: game, exact: true }).click();
+  await page.getByRole('button', { name: 'Level 30', exact: true }).waitFor();
+}
+
+/** The titles of the stored tests of the grid on screen, through its menu. */
+export async function storedTests(page: Page): Promise<string[]> {
+  const top = page.locator('.route:not([hidden])');
+  await top.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menu').getByRole('button', { name: 'Review Test' }).click();
+  const list = page.locator('.route:not([hidden])').getByRole('list', { name: 'Review Test' });
+  await list.waitFor();
+  const labels = await list.getByRole('button').allInnerTexts();
+  return labels.map((label) => label.split('\n').at(-1)?.trim() ?? '');
+}
+
+/** The answers stored for test 1, as the review shows them. */
+export async function storedAnswerCount(page: Page): Promise<number> {
+  await page.locator('.route:not([hidden])').getByRole('button', { name: 'Test 1' }).click();
+  const rows = page.locator('.route:not([hidden]) .review-lines [role="row"]');
+  await rows.first().waitFor();
+  return rows.count();
+}

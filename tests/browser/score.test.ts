@@ -113,7 +113,7 @@ describe('the score screen', () => {
     await page.context().close();
   });
 
-  test('by night: video rewards, the back key on the dialog, Retry after an interstitial, Home', async () => {
+  test('by night: video rewards, the back key on the dialog, Retry after an interstitial, Home to a fresh home', async () => {
     const page = await newPage({ zorvex_QuizDarkMode: '1' });
     await finishLevel(page, 3, 1);
     expect(await filledStars(page)).toBe(3);
@@ -156,11 +156,15 @@ describe('the score screen', () => {
     await playQuiz(page);
     expect(await count(page, 'wrong')).toBe(0);
 
-    // Home leaves once, to a level grid that has read level 3's new best score.
+    // Home opens a fresh home screen as the only screen.
     await scoreRoute(page).getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('list', { name: 'Categories' }).waitFor();
+    expect(await topRoute(page)).toBe('home');
+    expect(await page.locator('.route').count()).toBe(1);
+    // Level 3's new best score is stored.
+    await page.getByRole('button', { name: 'Addition', exact: true }).click();
+    await page.getByRole('button', { name: 'Option', exact: true }).click();
     await page.getByRole('button', { name: 'Level 3', exact: true }).filter({ hasText: '10000' }).waitFor();
-    expect(await topRoute(page)).toBe('levels');
-    expect(await page.locator('.route').count()).toBe(3);
     await page.context().close();
   });
 

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { DatabaseHelper } from '../../src/db/DatabaseHelper';
+import type { AppLifecycle } from '../../src/platform/lifecycle';
 import { createNodeSqliteClient, MemoryVolume } from '../../src/platform/sqlite/nodeSqliteClient';
 
 const root = new URL('../../', import.meta.url);
@@ -18,13 +19,26 @@ export interface HelperSetup {
   stored?: Uint8Array;
   /** What the asset loader gives, or throws, on each call (the last one repeats). */
   assets?: ReadonlyArray<Uint8Array | Error>;
+  /** The origin's storage, shared by helpers that stand for tabs of one browser. */
+  volume?: MemoryVolume;
+  /** The tab's visibility. */
+  lifecycle?: AppLifecycle;
+  requestPersistence?: () => Promise<boolean>;
+  /** Where the files are kept; by default in `volume`. */
+  openStore?: Parameters<typeof createNodeSqliteClient>[2];
 }
 
 /** A DatabaseHelper on the real SQLite build, with its files in memory. */
-export function makeHelper({ stored, assets = [packagedAsset()] }: HelperSetup = {}) {
-  const volume = new MemoryVolume();
+export function makeHelper({
+  stored,
+  assets = [packagedAsset()],
+  volume = new MemoryVolume(),
+  lifecycle,
+  requestPersistence,
+  openStore,
+}: HelperSetup = {}) {
   if (stored) volume.files.set(DatabaseHelper.databaseName, stored);
-  const client = createNodeSqliteClient(volume);
+  const client = createNodeSqliteClient(volume, lifecycle, openStore);
   const debug: string[] = [];
   let loads = 0;
   const loadAsset = async () => {
@@ -33,6 +47,6 @@ export function makeHelper({ stored, assets = [packagedAsset()] }: HelperSetup =
     if (!next) throw new Error('no asset');
     return next;
   };
-  const helper = new DatabaseHelper(client, loadAsset, (line) => debug.push(line));
+  const helper = new DatabaseHelper(client, loadAsset, (line) => debug.push(line), { requestPersistence });
   return { helper, client, volume, debug, loads: () => loads };
 }

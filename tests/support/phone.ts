@@ -39,8 +39,10 @@ export async function newPhoneContext(
   browser: Browser,
   baseURL: string,
   storage?: Record<string, string>,
+  serviceWorkers: 'allow' | 'block' = 'allow',
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
+    serviceWorkers,
     viewport: PHONE,
     deviceScaleFactor: 2,
     isMobile: true,

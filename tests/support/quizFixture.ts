@@ -188,6 +188,7 @@ export async function startQuiz(options: QuizOptions = {}): Promise<QuizHarness>
     },
     insertHistoryData: helper.insertHistoryData.bind(helper),
     updateLevel: helper.updateLevel.bind(helper),
+    onAvailable: helper.onAvailable.bind(helper),
   };
 
   const controller = new QuizController(

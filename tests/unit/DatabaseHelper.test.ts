@@ -84,13 +84,13 @@ describe('opening the database', () => {
     ['not a database', new Uint8Array(4096).fill(7)],
     ['cut short', fixture(2).slice(0, 8192)],
     ['empty', new Uint8Array(0)],
-  ])('sets a stored file that is %s aside and copies the asset again', async (_, broken) => {
+  ])('sets a stored file that is %s aside, copies the asset again and says so', async (_, broken) => {
     const { helper, volume, debug } = makeHelper({ stored: broken });
     expect(await helper.insertReminder('08:00 AM', '[Mon]')).toBe(1);
     expect(await userVersion(helper)).toBe(2);
     expect(volume.files.get(`${NAME}.broken-1`)).toEqual(broken);
-    expect(debug).toHaveLength(1);
-    expect(debug[0]).toContain(`set aside as ${NAME}.broken-1`);
+    expect(debug.join('\n')).toContain(`kept as ${NAME}.broken-1`);
+    expect(helper.notices.getSnapshot().notice?.kind).toBe('copied');
   });
 
   it('fails the opening when the asset cannot be read, and the next call tries again', async () => {

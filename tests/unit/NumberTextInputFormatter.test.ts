@@ -62,7 +62,9 @@ describe('the answer field', () => {
     ['a paste with two points is refused whole', caretAt('7'), [{ paste: '1.2.3' }], '7', 1],
     ['letters of a paste are dropped', empty, [{ paste: '12ab3' }], '123', 3],
     ['dropped characters before the caret move it left', caretAt('5', 0), [{ paste: 'a1 b' }], '15', 1],
-    ['non-ASCII digits and emoji are dropped', empty, [{ paste: '１2٣😀4' }], '24', 2],
+    ['digits of other scripts read as theirs, emoji are dropped', empty, [{ paste: '１2٣😀4' }], '1234', 4],
+    ['a caret after a wide digit stays after its digit', caretAt('5', 0), [{ paste: '𝟏x' }], '15', 1],
+    ['Arabic-Indic and Devanagari digits are typed as digits', empty, [{ type: '٣.५' }], '3.5', 3],
     ['"+" after 5 stays', empty, [{ type: '5+' }], '5+', 2],
     ['"+" between digits stays', empty, [{ type: '1+2' }], '1+2', 3],
     ['"+" alone stays', empty, [{ type: '+' }], '+', 1],
@@ -76,6 +78,31 @@ describe('the answer field', () => {
     ['a selection spanning the point can take a new one', valueOf('3.14', 1, 2), [{ type: '.' }], '3.14', 2],
   ])('%s', (_name, start, actions, text, selectionStart, selectionEnd = selectionStart) => {
     expect(run(start, actions)).toEqual({ text, selectionStart, selectionEnd });
+  });
+});
+
+describe('at most 20 characters', () => {
+  const twenty = '12345678901234567890';
+
+  test.each<[string, TextEditingValue, Action[], string]>([
+    ['a paste that fits is kept', empty, [{ paste: twenty }], twenty],
+    ['a paste one past the limit is refused whole', caretAt('1'), [{ paste: twenty }], '1'],
+    ['a key past the limit is refused', caretAt(twenty), [{ type: '5' }], twenty],
+    [
+      'a long paste of letters with a few digits keeps the digits',
+      empty,
+      [{ paste: 'ab'.repeat(5000) + '42' }],
+      '42',
+    ],
+    ['"." into a full field stays refused', caretAt(twenty), [{ type: '.' }], twenty],
+  ])('%s', (_name, start, actions, text) => {
+    expect(run(start, actions).text).toBe(text);
+  });
+
+  test('a longer text set from elsewhere can still be shortened', () => {
+    const long = caretAt(`${twenty}123`);
+    expect(formatEdit(long, caretAt(`${twenty}12`)).text).toBe(`${twenty}12`);
+    expect(formatEdit(long, caretAt(`${twenty}1234`)).text).toBe(`${twenty}123`);
   });
 });
 

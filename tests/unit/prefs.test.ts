@@ -89,6 +89,52 @@ test('values written through the setters are read back at once from the store', 
   expect(store.getBool('zorvex_vibration')).toBe(false);
 });
 
+describe('stored junk reads as the default', () => {
+  const values = {
+    coins: { key: PrefKeys.coins, read: () => PrefData.getCoins() },
+    theme: { key: PrefKeys.themePos, read: () => PrefData.getThemePos() },
+    night: { key: PrefKeys.darkModes, read: () => PrefData.getIsDarkMode() },
+  };
+
+  test.each<[keyof typeof values, string, number]>([
+    ['coins', '25', 25],
+    ['coins', '9007199254740991', 9007199254740991],
+    ['coins', '-50', 0],
+    ['coins', '-0', 0],
+    ['coins', '9007199254740992', 0],
+    ['coins', 'lots', 0],
+    ['coins', '12.5', 0],
+    ['coins', '', 0],
+    ['theme', '0', 0],
+    ['theme', '8', 8],
+    ['theme', '07', 7],
+    ['theme', '9', 4],
+    ['theme', '-1', 4],
+    ['theme', '1e0', 4],
+    ['theme', ' 3', 4],
+    ['theme', 'blue', 4],
+    ['night', '1', 1],
+    ['night', '0', 0],
+    ['night', '2', 0],
+    ['night', '-1', 0],
+    ['night', '-0', 0],
+    ['night', 'true', 0],
+    ['night', '0.5', 0],
+  ])('%s stored as %j reads %i', (name, text, expected) => {
+    const { key, read } = values[name];
+    store.setString(key, text);
+    // Object.is: a stored "-0" must read as 0, never show as "-0".
+    expect(Object.is(read(), expected)).toBe(true);
+  });
+
+  test('negative stored coins count as 0 when coins are earned or spent', () => {
+    store.setString(PrefKeys.coins, '-40');
+    expect(PrefData.addCoins(10)).toBe(10);
+    store.setString(PrefKeys.coins, '-40');
+    expect(PrefData.addCoins(-5)).toBe(0);
+  });
+});
+
 test('a stored sound value is honoured though nothing writes one', () => {
   store.setBool(PrefKeys.sound, false);
   expect(PrefData.getSound()).toBe(false);

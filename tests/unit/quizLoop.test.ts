@@ -54,7 +54,7 @@ describe('starting a quiz', () => {
 
 describe('countdown and points', () => {
   test.each([
-    { ticks: 0, points: 0 },
+    { ticks: 0, points: 500 },
     { ticks: 1, points: 500 },
     { ticks: 5, points: 500 },
     { ticks: 6, points: 400 },
@@ -71,16 +71,29 @@ describe('countdown and points', () => {
     expect(h.controller.state.score).toBe(points);
   });
 
-  it("keeps the previous question's last points until the new question's first tick", async () => {
+  it('pays the points of the moment of the answer, not those of the last tick', async () => {
     const h = await startQuiz();
-    earn(h, 250);
-    expect(h.controller.state).toMatchObject({ quizIndex: 1, countDown: 30, pointsNow: 250 });
+    expect(h.controller.state.pointsNow).toBe(500);
+    // A slow first question: the countdown's last tick left 100 points.
+    earn(h, 100);
+    expect(h.controller.state).toMatchObject({ quizIndex: 1, countDown: 30, pointsNow: 500, score: 100 });
+    // The next one answered at once, before its first tick.
     h.answerRight();
-    expect(h.controller.state.score).toBe(500);
+    expect(h.controller.state.score).toBe(600);
     seconds(h, 1);
-    seconds(h, 1);
+    seconds(h, 6);
     h.answerRight();
     expect(h.controller.state.score).toBe(1000);
+  });
+
+  it('twenty right answers each given before the first tick score 20 x 500', async () => {
+    const h = await startQuiz();
+    for (let i = 0; i < 20; i++) {
+      expect(h.controller.state.countDown).toBe(30);
+      h.answerRight();
+      seconds(h, 1);
+    }
+    expect(h.results[0]?.progressModel).toMatchObject({ score: 10_000, progress: 3 });
   });
 });
 

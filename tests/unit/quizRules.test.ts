@@ -4,7 +4,7 @@ import { audiencePoll, fiftyFifty, freshCells, revealAnswer } from '../../src/qu
 import { InputKind } from '../../src/quiz/quizKinds';
 import { isRightInput, isRightOption } from '../../src/quiz/scoring';
 import { seededRandom, sequenceRandom } from '../support/seededRandom';
-import { startQuiz } from '../support/quizFixture';
+import { seconds, startQuiz } from '../support/quizFixture';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -16,23 +16,40 @@ afterEach(() => {
 describe('judging a typed answer', () => {
   test.each([
     ['12', '12', true],
-    ['12.', '12', true],
-    ['12.7', '12', true],
     ['012', '12', true],
     ['+12', '12', true],
+    ['12.', '12', true],
+    ['12.0', '12', true],
+    ['12.000', '12', true],
     [' 12 ', '12', true],
-    ['-12', '12', false],
+    ['12.7', '12', false],
     ['11.99', '12', false],
+    ['-12', '12', false],
     ['-3', '-3', true],
-    ['-3.8', '-3', true],
-    ['-2.9', '-3', false],
+    ['-3.0', '-3', true],
+    ['-3.8', '-3', false],
     ['2.5', '2.5', true],
-    ['2.50', '2.5', false],
+    ['2.50', '2.5', true],
+    ['02.5', '2.5', true],
+    ['2.05', '2.5', false],
+    ['.5', '0.5', true],
+    ['-.5', '-0.5', true],
     ['0', '0', true],
     ['-0', '0', true],
-    ['0.9', '0', true],
+    ['-0.0', '0', true],
+    ['0.9', '0', false],
+    ['١٢', '12', true],
+    ['１２.５', '12.5', true],
+    ['', '0', false],
+    ['-', '0', false],
+    ['.', '0', false],
+    ['+', '0', false],
     ['1+2', '3', false],
     ['1-', '1', false],
+    ['1e1', '10', false],
+    ['0x0c', '12', false],
+    ['12345678901234567891', '12345678901234567890', false],
+    ['12345678901234567890.0', '12345678901234567890', true],
     ['9'.repeat(400), '9', false],
   ])('%j for the answer %j is right: %s', (typed, answer, right) => {
     expect(isRightInput(typed, answer)).toBe(right);
@@ -45,12 +62,19 @@ describe('judging a typed answer', () => {
     expect((await h.historyRows())[0]).toMatchObject({ userAnswer: '1+2', type: 3, refId: 'Addition_Input' });
   });
 
-  it('a typed answer with a fraction of the right whole number is right', async () => {
+  it('the quiz judges a typed answer by its number, and keeps the text as typed', async () => {
     const h = await startQuiz({ kind: InputKind });
     const answer = h.controller.currentQuiz?.answer ?? '';
-    expect(h.controller.answer(`0${answer}.7`)).toBe(true);
+    expect(h.controller.answer(`0${answer}.0`)).toBe(true);
     expect(h.controller.state).toMatchObject({ rightCount: 1, wrongCount: 0 });
-    expect((await h.historyRows())[0]).toMatchObject({ userAnswer: `0${answer}.7`, answer });
+    seconds(h, 1);
+    const next = h.controller.currentQuiz?.answer ?? '';
+    expect(h.controller.answer(`${next}.7`)).toBe(true);
+    expect(h.controller.state).toMatchObject({ rightCount: 1, wrongCount: 1 });
+    expect((await h.historyRows()).map((row) => [row['userAnswer'], row['answer']])).toEqual([
+      [`0${answer}.0`, answer],
+      [`${next}.7`, next],
+    ]);
   });
 });
 

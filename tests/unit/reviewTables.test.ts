@@ -50,8 +50,9 @@ describe('judging an answer as its quiz did', () => {
   test.each([
     // Typed answers count by their number, as the Input quiz scored them.
     [GameType.input, '012', '12', true],
-    [GameType.input, '12.7', '12', true],
+    [GameType.input, '12.7', '12', false],
     [GameType.input, '5.0', '5', true],
+    [GameType.input, '2.50', '2.5', true],
     [GameType.input, '-0', '0', true],
     [GameType.input, '13', '12', false],
     [GameType.input, '1+2', '3', false],

@@ -38,8 +38,10 @@ describe('Next', () => {
     { levelNo: 19, stars: 2, live: false, opens: null },
     { levelNo: 19, stars: 3, live: true, opens: 20 },
     { levelNo: 5, stars: 3, live: true, opens: 6 },
-    { levelNo: 30, stars: 1, live: true, opens: null },
-    { levelNo: 30, stars: 3, live: true, opens: null },
+    { levelNo: 29, stars: 1, live: true, opens: 30 },
+    // The last level has no next one: Next is dimmed.
+    { levelNo: 30, stars: 1, live: false, opens: null },
+    { levelNo: 30, stars: 3, live: false, opens: null },
   ])(
     'level $levelNo with $stars stars: live $live, opens level $opens',
     async ({ levelNo, stars, live, opens }) => {
@@ -277,6 +279,16 @@ describe('leaving and disposing', () => {
     h.controller.requestPop();
     expect(h.events.backs).toEqual([false]);
     expect(h.events.pops).toBe(1);
+    h.controller.goHome();
+    expect(h.events.homes).toBe(0);
+  });
+
+  it('Home opens a fresh home screen once, in place of the level grid', () => {
+    const h = scoreScreen();
+    h.controller.goHome();
+    h.controller.goHome();
+    h.controller.requestPop();
+    expect(h.events).toMatchObject({ homes: 1, pops: 0, backs: [] });
   });
 
   it('releases the held ads, loads no more and ignores late reads', async () => {

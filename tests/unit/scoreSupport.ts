@@ -112,7 +112,7 @@ export function scoreScreen({ levelNo = 5, stars = 2, coins = 0, history = oneAn
   const timers = new ManualTimers();
   const quizzes: { row: ProgressModel; finish: (data: DataModel) => void }[] = [];
   const dialogs: { choose: (choice: HistoryChoice) => void; closed: boolean }[] = [];
-  const events = { reviews: 0, toasts: [] as string[], backs: [] as boolean[], pops: 0 };
+  const events = { reviews: 0, toasts: [] as string[], backs: [] as boolean[], pops: 0, homes: 0 };
   const first = result(levelNo, stars);
   const controller = new ScoreController(
     {
@@ -137,6 +137,7 @@ export function scoreScreen({ levelNo = 5, stars = 2, coins = 0, history = oneAn
       },
       onBack: (value) => events.backs.push(value),
       pop: () => void events.pops++,
+      openHome: () => void events.homes++,
     },
   );
   controller.start();

@@ -45,7 +45,10 @@ describe('start-up', () => {
         handlers = next;
         return Promise.reject(new Error('no service worker'));
       },
-      requestPermission: () => Promise.resolve(false),
+      requestPermission: () => Promise.resolve('unsupported'),
+      zonedSchedule: () => Promise.resolve(),
+      cancel: () => Promise.resolve(),
+      pendingNotificationRequests: () => Promise.resolve([]),
     };
     vi.stubGlobal('screen', { orientation: { lock: () => Promise.reject(new Error('not allowed')) } });
     const startApp = vi.fn();

@@ -119,16 +119,20 @@ describe('theme refresh', () => {
     expect(cssColor(ConstantData.primaryColor)).toBe('#E45036');
   });
 
-  test.each([-1, 9, 100])('a stored position of %i leaves the colours as they were', async (position) => {
-    PrefData.setThemePos(6);
-    await ConstantData.setThemePosition();
-    const before = current();
-    PrefData.setThemePos(position);
-    PrefData.setDarkModes(1);
-    await expect(ConstantData.setThemePosition()).resolves.toBeUndefined();
-    expect(current()).toEqual(before);
-    expect(console.debug).toHaveBeenCalled();
-  });
+  test.each([-1, 9, 100])(
+    'a stored position of %i shows the default colour, that of position 4',
+    async (position) => {
+      PrefData.setThemePos(4);
+      PrefData.setDarkModes(1);
+      await ConstantData.setThemePosition();
+      const fallback = current();
+      PrefData.setThemePos(6);
+      await ConstantData.setThemePosition();
+      PrefData.setThemePos(position);
+      await expect(ConstantData.setThemePosition()).resolves.toBeUndefined();
+      expect(current()).toEqual(fallback);
+    },
+  );
 
   test('subscribers hear of a change once, and of a refresh that changes nothing not at all', async () => {
     PrefData.setThemePos(0);

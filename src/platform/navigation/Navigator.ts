@@ -1,6 +1,7 @@
 // One stack of routes; each route carries the dialogs opened over it, so a dialog left
 // open stays beneath a screen pushed on top, as on a phone. Routes and dialogs are closed
-// through their own handles, never as "whatever is on top".
+// through their own handles, never as "whatever is on top". A route is built when it
+// first shows: the routes a reset lays beneath the top wait until they are revealed.
 
 type Listener = () => void;
 
@@ -47,7 +48,8 @@ export interface DialogEntry<V> {
 
 export interface RouteEntry<V> {
   readonly handle: RouteHandle<unknown>;
-  readonly view: V;
+  /** Undefined until the route has first been on top. */
+  readonly view: V | undefined;
   readonly dialogs: readonly DialogEntry<V>[];
 }
 
@@ -55,7 +57,9 @@ export type RouteBuilder<V, R = unknown> = (handle: RouteHandle<R>) => V;
 
 interface RouteRecord<V> {
   handle: RouteHandle<unknown>;
-  view: V;
+  view: V | undefined;
+  /** Set until the route is built. */
+  build: ((handle: RouteHandle<unknown>) => V) | null;
   open: boolean;
   back: (() => void) | null;
   finish: (result: unknown) => void;
@@ -75,6 +79,8 @@ export class Navigator<V> {
   private snapshot: readonly RouteEntry<V>[] = [];
   private readonly listeners = new Set<Listener>();
   private nextId = 1;
+  /** The route pushed in the task now running, until the task's microtasks run. */
+  private pushedThisTask: RouteRecord<V> | null = null;
 
   /** Called when a back request reaches the last route and nothing handles it. */
   onBackAtRoot: () => void = () => {};
@@ -90,16 +96,32 @@ export class Navigator<V> {
     return this.routes.length;
   }
 
+  /**
+   * Opens a route on top. A second push from the task that pushed one (two taps handled
+   * before the screen could change) opens nothing while the first route is open: its
+   * handle is closed at once, with no result.
+   */
   push<R>(build: RouteBuilder<V, R>, name = 'route'): RouteHandle<R> {
+    const earlier = this.pushedThisTask;
+    if (earlier?.open) {
+      console.debug(`"${name}" not opened: "${earlier.handle.name}" opened in the same task`);
+      const refused = this.createRoute(build, name);
+      this.closeRoute(refused, undefined);
+      return refused.handle as RouteHandle<R>;
+    }
     const record = this.createRoute(build, name);
+    this.pushedThisTask = record;
+    queueMicrotask(() => {
+      if (this.pushedThisTask === record) this.pushedThisTask = null;
+    });
     this.routes.push(record);
     this.emit();
     return record.handle as RouteHandle<R>;
   }
 
   /**
-   * Replaces the whole stack with freshly built routes (a canonical path such as home,
-   * chooser, level grid), so back actions never grow the stack.
+   * Replaces the whole stack with fresh routes (a canonical path such as home, chooser,
+   * level grid), so back actions never grow the stack. Only the top one is built now.
    */
   reset(entries: ReadonlyArray<{ build: RouteBuilder<V>; name: string }>): RouteHandle<unknown>[] {
     const old = this.routes;
@@ -173,7 +195,8 @@ export class Navigator<V> {
     const { promise, resolve } = deferred<R>();
     const record: RouteRecord<V> = {
       handle: undefined as unknown as RouteHandle<unknown>,
-      view: undefined as V,
+      view: undefined,
+      build: build as (handle: RouteHandle<unknown>) => V,
       open: true,
       back: null,
       finish: resolve,
@@ -196,12 +219,12 @@ export class Navigator<V> {
       },
     };
     record.handle = handle as RouteHandle<unknown>;
-    record.view = build(handle);
     return record;
   }
 
   private closeRoute(record: RouteRecord<V>, value: unknown): void {
     record.open = false;
+    record.build = null;
     record.back = null;
     const dialogs = record.dialogs;
     record.dialogs = [];
@@ -210,6 +233,12 @@ export class Navigator<V> {
   }
 
   private emit(): void {
+    const top = this.routes[this.routes.length - 1];
+    if (top?.build) {
+      const build = top.build;
+      top.build = null;
+      top.view = build(top.handle);
+    }
     this.snapshot = this.routes.map((r) => ({ handle: r.handle, view: r.view, dialogs: r.dialogs }));
     for (const listener of [...this.listeners]) listener();
   }

@@ -3,6 +3,7 @@
 // Every request completes in the order it was issued.
 
 import type { SqlValue } from '@sqlite.org/sqlite-wasm';
+import type { StorageInfo } from './protocol';
 
 export type { SqlValue };
 export type SqlParam = string | number | bigint | null;
@@ -18,6 +19,18 @@ export interface RunResult {
   readonly changes: number;
   /** Row id of the last insert on the connection (0 before any). */
   readonly lastInsertRowid: number;
+}
+
+/** What the repair of a damaged file came to. */
+export interface RecoveryReport {
+  /** Repaired in place, or its readable rows copied into a fresh copy of the asset. */
+  readonly outcome: 'repaired' | 'copied';
+  /** Where the damaged file is kept, when it was replaced. */
+  readonly keptAs: string | null;
+  /** Rows copied per table. */
+  readonly copied: Readonly<Record<string, number>>;
+  /** Tables where some rows could not be read. */
+  readonly damaged: readonly string[];
 }
 
 export interface SqliteClient {
@@ -41,6 +54,12 @@ export interface SqliteClient {
    * file and with BrokenDatabaseError when it is not a readable database.
    */
   open(name: string): Promise<void>;
+  /**
+   * Repairs the named file, found broken by `open`: first in place (indexes rebuilt);
+   * failing that, every row that can still be read is copied into a fresh file made
+   * from the asset bytes, which takes the name, and the damaged file is set aside.
+   */
+  recover(name: string, asset: Uint8Array): Promise<RecoveryReport>;
   /** Closes the connection, if there is one. */
   close(): Promise<void>;
   query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]>;
@@ -48,5 +67,9 @@ export interface SqliteClient {
   /** Runs the statements in one transaction: all of them take effect, or none. */
   transaction(statements: readonly SqlStatement[]): Promise<RunResult[]>;
   getUserVersion(): Promise<number>;
+  /** Which storage holds the files; chosen once, at the first request. */
+  storage(): Promise<StorageInfo>;
+  /** Tells the listener each time the storage, found held by another tab, becomes free. */
+  onAvailable(listener: () => void): () => void;
   setUserVersion(version: number): Promise<void>;
 }

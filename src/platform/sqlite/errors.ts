@@ -11,6 +11,16 @@ export class DatabaseBusyError extends Error {
   }
 }
 
+export const STORAGE_FULL_MESSAGE = 'There is no room left on this device to save the game.';
+
+/** The device's storage for the game is full: nothing more can be written. */
+export class StorageFullError extends Error {
+  override readonly name = 'StorageFullError';
+  constructor(message: string = STORAGE_FULL_MESSAGE) {
+    super(message);
+  }
+}
+
 /** The file or the bytes given are not a readable SQLite database. */
 export class BrokenDatabaseError extends Error {
   override readonly name = 'BrokenDatabaseError';
@@ -37,7 +47,7 @@ export class SqliteError extends Error {
   }
 }
 
-export type ErrorKind = 'busy' | 'broken' | 'missing' | 'notOpen' | 'sqlite' | 'other';
+export type ErrorKind = 'busy' | 'full' | 'broken' | 'missing' | 'notOpen' | 'sqlite' | 'other';
 
 export interface ErrorInfo {
   readonly kind: ErrorKind;
@@ -47,6 +57,7 @@ export interface ErrorInfo {
 
 export function toErrorInfo(error: unknown): ErrorInfo {
   if (error instanceof DatabaseBusyError) return { kind: 'busy', message: error.message };
+  if (error instanceof StorageFullError) return { kind: 'full', message: error.message };
   if (error instanceof BrokenDatabaseError) return { kind: 'broken', message: error.message };
   if (error instanceof DatabaseMissingError) return { kind: 'missing', message: error.message };
   if (error instanceof DatabaseNotOpenError) return { kind: 'notOpen', message: error.message };
@@ -62,6 +73,8 @@ export function fromErrorInfo(info: ErrorInfo): Error {
   switch (info.kind) {
     case 'busy':
       return new DatabaseBusyError(info.message);
+    case 'full':
+      return new StorageFullError(info.message);
     case 'broken':
       return new BrokenDatabaseError(info.message);
     case 'missing':
@@ -73,6 +86,11 @@ export function fromErrorInfo(info: ErrorInfo): Error {
     default:
       return new Error(info.message);
   }
+}
+
+/** A storage quota refusal from the browser (DOMException or any error of that name). */
+export function isQuotaError(error: unknown): boolean {
+  return error instanceof Error && error.name === 'QuotaExceededError';
 }
 
 /** The result code carried by sqlite-wasm's own SQLite3Error, if the error is one. */

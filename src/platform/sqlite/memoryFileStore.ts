@@ -4,23 +4,33 @@
 
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseBusyError } from './errors';
-import type { FileStore, OpenFile } from './fileStore';
+import { ASIDE_LIMIT, type FileStore, type OpenFile } from './fileStore';
+import { imageOf, openImage } from './memoryImage';
+import { MemoryLocks } from './storageLock';
 
 export class MemoryVolume {
   readonly files = new Map<string, Uint8Array>();
+  /** The origin's Web Locks: the clients of one volume act as tabs of one origin. */
+  readonly locks = new MemoryLocks();
   holder: MemoryFileStore | null = null;
+  asideCount = 0;
 }
 
 export class MemoryFileStore implements FileStore {
-  private asideCount = 0;
-
+  readonly kind = 'memory';
   private constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly volume: MemoryVolume,
+    readonly lasting: boolean,
   ) {}
 
-  static async attach(sqlite3: Sqlite3Static, volume: MemoryVolume): Promise<MemoryFileStore> {
-    const store = new MemoryFileStore(sqlite3, volume);
+  /** `lasting`: whether the volume outlives the page (true for one that stands for a disk). */
+  static async attach(
+    sqlite3: Sqlite3Static,
+    volume: MemoryVolume,
+    lasting = true,
+  ): Promise<MemoryFileStore> {
+    const store = new MemoryFileStore(sqlite3, volume, lasting);
     await store.resume();
     return store;
   }
@@ -49,37 +59,35 @@ export class MemoryFileStore implements FileStore {
     const files = this.files();
     const bytes = files.get(name);
     if (!bytes) return null;
-    const aside = `${name}.broken-${++this.asideCount}`;
+    const prefix = `${name}.broken-`;
+    const aside = `${prefix}${++this.volume.asideCount}`;
     files.set(aside, bytes);
     files.delete(name);
+    const kept = [...files.keys()].filter((key) => key.startsWith(prefix));
+    kept.sort((a, b) => Number(a.slice(prefix.length)) - Number(b.slice(prefix.length)));
+    for (const old of kept.slice(0, Math.max(0, kept.length - ASIDE_LIMIT))) files.delete(old);
     return aside;
   }
 
   open(name: string): OpenFile {
-    const { oo1, capi, wasm } = this.sqlite3;
-    const bytes = this.files().get(name) ?? new Uint8Array(0);
-    const db = new oo1.DB(':memory:', 'c');
-    if (bytes.byteLength > 0) {
-      // FREEONCLOSE hands the buffer to SQLite, which frees it (also when this fails).
-      const pointer = wasm.allocFromTypedArray(bytes);
-      const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
-      const rc = capi.sqlite3_deserialize(db, 'main', pointer, bytes.byteLength, bytes.byteLength, flags);
-      if (rc !== 0) {
-        db.close();
-        throw new this.sqlite3.SQLite3Error(rc);
-      }
-    }
+    const db = openImage(this.sqlite3, this.files().get(name) ?? new Uint8Array(0));
+    const store = () => this.files().set(name, imageOf(this.sqlite3, db));
     return {
       db,
+      persist: async () => void store(),
       close: () => {
         try {
-          this.files().set(name, capi.sqlite3_js_db_export(db));
+          store();
         } finally {
           db.close();
         }
       },
       discard: () => db.close(),
     };
+  }
+
+  takeRescued(): Uint8Array[] {
+    return [];
   }
 
   pause(): void {

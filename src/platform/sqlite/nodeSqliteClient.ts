@@ -2,9 +2,12 @@
 // Node build of sqlite-wasm with its files in a memory volume.
 
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { FileStore } from './fileStore';
 import { MemoryFileStore, MemoryVolume } from './memoryFileStore';
+import type { AppLifecycle } from '../lifecycle';
 import { RequestClient } from './requestClient';
 import { SqliteEngine } from './sqliteEngine';
+import { StorageGate } from './storageLock';
 
 let loading: Promise<Sqlite3Static> | null = null;
 
@@ -17,13 +20,20 @@ function loadSqlite(): Promise<Sqlite3Static> {
   return loading;
 }
 
-/** Two clients on one volume behave as two tabs of one origin. */
-export function createNodeSqliteClient(volume: MemoryVolume = new MemoryVolume()): RequestClient {
-  const engine = new SqliteEngine({
-    loadSqlite,
-    openStore: (sqlite3) => MemoryFileStore.attach(sqlite3, volume),
+/** Two clients on one volume behave as two tabs of one origin, hidden and shown by `lifecycle`. */
+export function createNodeSqliteClient(
+  volume: MemoryVolume = new MemoryVolume(),
+  lifecycle?: AppLifecycle,
+  openStore: (sqlite3: Sqlite3Static) => Promise<FileStore> = (sqlite3) =>
+    MemoryFileStore.attach(sqlite3, volume),
+): RequestClient {
+  const engine = new SqliteEngine({ loadSqlite, openStore });
+  const gate = new StorageGate((request) => engine.handle(request), {
+    locks: volume.locks,
+    lifecycle,
+    graceMs: 0,
   });
-  return new RequestClient((request) => engine.handle(request));
+  return new RequestClient(gate.send, gate);
 }
 
 export { MemoryVolume };

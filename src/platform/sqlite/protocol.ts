@@ -1,7 +1,14 @@
 // The messages between a client and the engine that serves it (in a worker or in-process).
 
 import type { ErrorInfo } from './errors';
-import type { RunResult, SqlParam, SqlRow, SqlStatement } from './SqliteClient';
+import type { StorageKind } from './fileStore';
+
+/** Which storage serves the files, and whether they outlive the page. */
+export interface StorageInfo {
+  readonly kind: StorageKind;
+  readonly lasting: boolean;
+}
+import type { RecoveryReport, RunResult, SqlParam, SqlRow, SqlStatement } from './SqliteClient';
 
 /** Each operation's arguments and result. */
 export interface SqliteOperations {
@@ -9,12 +16,14 @@ export interface SqliteOperations {
   importFile(name: string, bytes: Uint8Array): void;
   setAside(name: string): string | null;
   open(name: string): void;
+  recover(name: string, asset: Uint8Array): RecoveryReport;
   close(): void;
   query(sql: string, params: readonly SqlParam[]): SqlRow[];
   run(sql: string, params: readonly SqlParam[]): RunResult;
   transaction(statements: readonly SqlStatement[]): RunResult[];
   getUserVersion(): number;
   setUserVersion(version: number): void;
+  storage(): StorageInfo;
   /** Closes the connection and lets go of the storage until the next request. */
   pause(): void;
 }

@@ -2,15 +2,28 @@
 // into typed errors. Ordering is the engine's: it serves requests one by one.
 
 import { fromErrorInfo } from './errors';
-import type { SqliteOperation, SqliteOperations, SqliteRequest, SqliteTransport } from './protocol';
-import type { RunResult, SqliteClient, SqlParam, SqlRow, SqlStatement } from './SqliteClient';
+import type {
+  SqliteOperation,
+  SqliteOperations,
+  SqliteRequest,
+  SqliteTransport,
+  StorageInfo,
+} from './protocol';
+import type { RecoveryReport, RunResult, SqliteClient, SqlParam, SqlRow, SqlStatement } from './SqliteClient';
 
 type Result<K extends SqliteOperation> = ReturnType<SqliteOperations[K]>;
 
 export class RequestClient implements SqliteClient {
   private nextId = 1;
 
-  constructor(private readonly transport: SqliteTransport) {}
+  constructor(
+    private readonly transport: SqliteTransport,
+    private readonly availability?: { onAvailable(listener: () => void): () => void },
+  ) {}
+
+  onAvailable(listener: () => void): () => void {
+    return this.availability?.onAvailable(listener) ?? (() => undefined);
+  }
 
   exists(name: string): Promise<boolean> {
     return this.call('exists', name);
@@ -26,6 +39,14 @@ export class RequestClient implements SqliteClient {
 
   open(name: string): Promise<void> {
     return this.call('open', name);
+  }
+
+  recover(name: string, asset: Uint8Array): Promise<RecoveryReport> {
+    return this.call('recover', name, asset);
+  }
+
+  storage(): Promise<StorageInfo> {
+    return this.call('storage');
   }
 
   close(): Promise<void> {

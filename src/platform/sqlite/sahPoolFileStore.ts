@@ -4,25 +4,41 @@
 // hand it over.
 
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { DatabaseBusyError } from './errors';
+import { DatabaseBusyError, isQuotaError, StorageFullError } from './errors';
 import type { FileStore, OpenFile } from './fileStore';
+import { keepCopy, rescueDamagedSlots } from './opfsFiles';
 
-const ASIDE_DIRECTORY = 'quillet-aside';
+/** The pool's default place, named so the slots can be read before it starts. */
+const POOL_DIRECTORY = '.opfs-sahpool';
 // A reload can start the new worker before the old one has let go of its handles.
 const BUSY_RETRY_MS = [100, 250, 500];
 
 export class SahPoolFileStore implements FileStore {
-  private constructor(private readonly pool: SAHPoolUtil) {}
+  readonly kind = 'opfs-sahpool';
+  readonly lasting = true;
+  private constructor(
+    private readonly pool: SAHPoolUtil,
+    private rescued: Uint8Array[],
+  ) {}
 
   static async install(sqlite3: Sqlite3Static): Promise<SahPoolFileStore> {
+    // Read before the pool starts: it would empty a slot whose record it cannot read.
+    const rescued = await whileBusy(() => rescueDamagedSlots(POOL_DIRECTORY));
     const options = {
+      directory: POOL_DIRECTORY,
       // Without this a failed start (another tab holding the pool) deletes the pool.
       preserveOnInitFailure: true,
       // A failed start is otherwise remembered and returned to every later attempt.
       forceReinitIfPreviouslyFailed: true,
     };
     const pool = await whileBusy(() => sqlite3.installOpfsSAHPoolVfs(options));
-    return new SahPoolFileStore(pool);
+    return new SahPoolFileStore(pool, rescued);
+  }
+
+  takeRescued(): Uint8Array[] {
+    const rescued = this.rescued;
+    this.rescued = [];
+    return rescued;
   }
 
   exists(name: string): boolean {
@@ -31,7 +47,15 @@ export class SahPoolFileStore implements FileStore {
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
     // The pool names a slot only after all bytes are in it.
-    await this.pool.importDb(path(name), bytes);
+    try {
+      await this.pool.importDb(path(name), bytes);
+    } catch (error) {
+      // Past the quota the browser writes fewer bytes than asked, or refuses outright.
+      if (isQuotaError(error) || (error instanceof Error && /Expected to write/.test(error.message))) {
+        throw new StorageFullError();
+      }
+      throw error;
+    }
   }
 
   remove(name: string): void {
@@ -58,7 +82,8 @@ export class SahPoolFileStore implements FileStore {
 
   open(name: string): OpenFile {
     const db = new this.pool.OpfsSAHPoolDb(path(name));
-    return { db, close: () => db.close(), discard: () => db.close() };
+    // Every write is in the file when SQLite's statement returns.
+    return { db, persist: () => Promise.resolve(), close: () => db.close(), discard: () => db.close() };
   }
 
   pause(): void {
@@ -89,29 +114,4 @@ async function whileBusy<T>(attempt: () => Promise<T>): Promise<T> {
 
 function isHeldElsewhere(error: unknown): boolean {
   return error instanceof Error && error.name === 'NoModificationAllowedError';
-}
-
-interface SyncAccessHandle {
-  write(buffer: Uint8Array, options: { at: number }): number;
-  truncate(size: number): void;
-  flush(): void;
-  close(): void;
-}
-
-/** Writes the bytes to a plain file beside the pool, where the pool never looks. */
-async function keepCopy(fileName: string, bytes: Uint8Array): Promise<string> {
-  const root = await navigator.storage.getDirectory();
-  const directory = await root.getDirectoryHandle(ASIDE_DIRECTORY, { create: true });
-  const file = await directory.getFileHandle(fileName, { create: true });
-  const access = (await (
-    file as unknown as { createSyncAccessHandle(): Promise<SyncAccessHandle> }
-  ).createSyncAccessHandle()) as SyncAccessHandle;
-  try {
-    access.truncate(0);
-    access.write(bytes, { at: 0 });
-    access.flush();
-  } finally {
-    access.close();
-  }
-  return `${ASIDE_DIRECTORY}/${fileName}`;
 }

@@ -7,20 +7,30 @@ import {
   BrokenDatabaseError,
   DatabaseMissingError,
   DatabaseNotOpenError,
+  isQuotaError,
   sqliteResultCode,
+  StorageFullError,
   toErrorInfo,
 } from './errors';
 import type { FileStore, OpenFile } from './fileStore';
 import type { SqliteRequest, SqliteResponse } from './protocol';
-import type { RunResult, SqlParam, SqlRow, SqlStatement } from './SqliteClient';
+import { copyReadableRows, passesCheck, repairInPlace } from './salvage';
+import type { RecoveryReport, RunResult, SqlParam, SqlRow, SqlStatement } from './SqliteClient';
 
 export interface EngineBackend {
   /** Loads the SQLite WebAssembly module; called at the first request. */
   loadSqlite(): Promise<Sqlite3Static>;
   openStore(sqlite3: Sqlite3Static): Promise<FileStore>;
+  /**
+   * Whether the storage refused a write for lack of space since the last call: SQLite
+   * reports that only as an I/O error, the browser's quota error goes to the log.
+   */
+  takeQuotaRefusal?(): boolean;
 }
 
+const SQLITE_IOERR = 10;
 const SQLITE_CORRUPT = 11;
+const SQLITE_FULL = 13;
 const SQLITE_NOTADB = 26;
 const HEADER = 'SQLite format 3\u0000';
 
@@ -32,6 +42,8 @@ export class SqliteEngine {
   private current: { name: string; file: OpenFile } | null = null;
   /** The file that was open when the storage was paused, reopened on demand. */
   private reopenName: string | null = null;
+  /** Images of damaged storage slots, each standing for a file that is then missing. */
+  private rescued: Uint8Array[] = [];
 
   constructor(private readonly backend: EngineBackend) {}
 
@@ -45,15 +57,38 @@ export class SqliteEngine {
   }
 
   private async execute(request: SqliteRequest): Promise<unknown> {
+    this.backend.takeQuotaRefusal?.();
+    try {
+      return await this.serve(request);
+    } catch (error) {
+      if (error instanceof StorageFullError || !this.isFull(error)) throw error;
+      throw new StorageFullError();
+    }
+  }
+
+  private isFull(error: unknown): boolean {
+    if (isQuotaError(error)) return true;
+    const code = sqliteResultCode(error);
+    if (code === undefined) return false;
+    const primary = code & 0xff;
+    if (primary === SQLITE_FULL) return true;
+    return primary === SQLITE_IOERR && (this.backend.takeQuotaRefusal?.() ?? false);
+  }
+
+  private async serve(request: SqliteRequest): Promise<unknown> {
     switch (request.op) {
-      case 'exists':
-        return (await this.storage()).exists(request.args[0]);
+      case 'exists': {
+        // A damaged slot's image stands for the file that is missing (see recover).
+        return (await this.storage()).exists(request.args[0]) || this.rescued.length > 0;
+      }
       case 'importFile':
         return this.importFile(...request.args);
       case 'setAside':
         return this.setAside(request.args[0]);
       case 'open':
         return this.open(request.args[0]);
+      case 'recover':
+        return this.recover(...request.args);
       case 'close':
         this.reopenName = null;
         this.closeCurrent();
@@ -62,19 +97,45 @@ export class SqliteEngine {
         return this.query(...request.args);
       case 'run': {
         const { sqlite3, db } = await this.connection();
-        return runOn(sqlite3, db, ...request.args);
+        return this.persisted(runOn(sqlite3, db, ...request.args));
       }
       case 'transaction':
-        return this.transaction(request.args[0]);
+        return this.persisted(await this.transaction(request.args[0]));
       case 'getUserVersion': {
         const { db } = await this.connection();
         return Number(db.selectValue('PRAGMA user_version') ?? 0);
       }
       case 'setUserVersion':
-        return this.setUserVersion(request.args[0]);
+        await this.setUserVersion(request.args[0]);
+        return this.persisted(undefined);
+      case 'storage': {
+        const store = await this.storage();
+        return { kind: store.kind, lasting: store.lasting };
+      }
       case 'pause':
         return this.pause();
     }
+  }
+
+  /**
+   * The write is reported done once the storage has it. When the storage fails, the
+   * connection is dropped and opened again from what was stored, so memory and storage
+   * agree and a retried write is not applied twice.
+   */
+  private async persisted<T>(result: T): Promise<T> {
+    const current = this.current;
+    if (!current) return result;
+    try {
+      await current.file.persist();
+    } catch (error) {
+      if (this.current === current) {
+        this.current = null;
+        this.reopenName = current.name;
+        current.file.discard();
+      }
+      throw error;
+    }
+    return result;
   }
 
   private module(): Promise<Sqlite3Static> {
@@ -93,6 +154,7 @@ export class SqliteEngine {
     const sqlite3 = await this.module();
     if (!this.store) {
       this.store = await this.backend.openStore(sqlite3);
+      this.rescued = this.store.takeRescued();
     } else if (this.paused) {
       await this.store.resume();
     }
@@ -116,15 +178,15 @@ export class SqliteEngine {
     const store = await this.storage();
     this.closeIfOpen(name);
     const temp = `${name}.import`;
-    removeFile(store, temp);
+    await removeFile(store, temp);
     await store.write(temp, bytes);
     try {
-      openChecked(store, temp).close();
+      await closeFile(openChecked(store, temp));
     } catch (error) {
-      removeFile(store, temp);
+      await removeFile(store, temp);
       throw error;
     }
-    removeFile(store, name);
+    await removeFile(store, name);
     await store.rename(temp, name);
   }
 
@@ -133,7 +195,7 @@ export class SqliteEngine {
     this.closeIfOpen(name);
     const kept = await store.setAside(name);
     // A journal left by the old file must never be played into its successor.
-    removeFile(store, name);
+    await removeFile(store, name);
     return kept;
   }
 
@@ -142,8 +204,52 @@ export class SqliteEngine {
     this.reopenName = null;
     if (this.current?.name === name) return;
     this.closeCurrent();
-    if (!store.exists(name)) throw new DatabaseMissingError(`no database file "${name}"`);
+    if (!store.exists(name)) {
+      if (this.rescued.length > 0) {
+        throw new BrokenDatabaseError(`"${name}" was found only in a damaged storage slot`);
+      }
+      throw new DatabaseMissingError(`no database file "${name}"`);
+    }
     this.current = { name, file: openForUse(store, name) };
+  }
+
+  private async recover(name: string, asset: Uint8Array): Promise<RecoveryReport> {
+    affirmDatabaseBytes(asset);
+    const store = await this.storage();
+    this.closeIfOpen(name);
+    if (!store.exists(name)) {
+      // The storage slot lost its name: its image is the file it held.
+      const image = this.rescued.shift();
+      if (!image) throw new DatabaseMissingError(`no database file "${name}"`);
+      await removeFile(store, name);
+      await store.write(name, image);
+    }
+    if (await repairedInPlace(store, name)) {
+      return { outcome: 'repaired', keptAs: null, copied: {}, damaged: [] };
+    }
+    const temp = `${name}.import`;
+    await removeFile(store, temp);
+    await store.write(temp, asset);
+    let report;
+    try {
+      const fresh = store.open(temp);
+      try {
+        report = copyFrom(store, name, fresh);
+        if (!passesCheck(fresh.db)) throw new BrokenDatabaseError('the copied rows do not pass the check');
+        await fresh.persist();
+      } catch (error) {
+        fresh.discard();
+        throw error;
+      }
+      fresh.close();
+    } catch (error) {
+      await removeFile(store, temp);
+      throw error;
+    }
+    const keptAs = await store.setAside(name);
+    await removeFile(store, name);
+    await store.rename(temp, name);
+    return { outcome: 'copied', keptAs, ...report };
   }
 
   private async query(sql: string, params: readonly SqlParam[]): Promise<SqlRow[]> {
@@ -203,9 +309,9 @@ function bindable(params: readonly SqlParam[]): SqlParam[] | undefined {
   return params.length > 0 ? [...params] : undefined;
 }
 
-function removeFile(store: FileStore, name: string): void {
-  store.remove(name);
-  store.remove(`${name}-journal`);
+async function removeFile(store: FileStore, name: string): Promise<void> {
+  await store.remove(name);
+  await store.remove(`${name}-journal`);
 }
 
 /**
@@ -233,6 +339,48 @@ function openChecked(store: FileStore, name: string): OpenFile {
     file.discard();
     if (error instanceof BrokenDatabaseError || !isCorruption(error)) throw error;
     throw new BrokenDatabaseError(`"${name}" is not a readable database: ${(error as Error).message}`);
+  }
+}
+
+/** Keeps what the connection wrote, then closes it. */
+async function closeFile(file: OpenFile): Promise<void> {
+  try {
+    await file.persist();
+  } catch (error) {
+    file.discard();
+    throw error;
+  }
+  file.close();
+}
+
+/** Repairs the file in place when it can; a file that stays broken is left untouched. */
+async function repairedInPlace(store: FileStore, name: string): Promise<boolean> {
+  let file: OpenFile;
+  try {
+    file = store.open(name);
+  } catch {
+    return false;
+  }
+  if (!repairInPlace(file.db)) {
+    file.discard();
+    return false;
+  }
+  await closeFile(file);
+  return true;
+}
+
+/** The readable rows of the damaged file, copied into the fresh one. */
+function copyFrom(store: FileStore, name: string, fresh: OpenFile) {
+  let damaged: OpenFile;
+  try {
+    damaged = store.open(name);
+  } catch {
+    return { copied: {}, damaged: [name] };
+  }
+  try {
+    return copyReadableRows(damaged.db, fresh.db);
+  } finally {
+    damaged.discard();
   }
 }
 

@@ -2,8 +2,9 @@
 // request so that SQLite loads at the first database access and not at start-up.
 
 import type { AppLifecycle } from '../lifecycle';
-import type { SqliteResponse } from './protocol';
+import type { SqliteRequest, SqliteResponse } from './protocol';
 import { RequestClient } from './requestClient';
+import { StorageGate, type StorageLocks } from './storageLock';
 
 interface Pending {
   resolve(response: SqliteResponse): void;
@@ -11,7 +12,7 @@ interface Pending {
 }
 
 export interface WebSqliteClientOptions {
-  /** While the page is hidden the storage is let go, so another tab of the game can use it. */
+  /** While the page is hidden the storage is let go, so another tab of the game can take it. */
   lifecycle?: AppLifecycle;
 }
 
@@ -38,25 +39,17 @@ export function createWebSqliteClient(options: WebSqliteClientOptions = {}): Req
     return started;
   };
 
-  let watching = false;
-  const client: RequestClient = new RequestClient(
-    (request) =>
-      new Promise<SqliteResponse>((resolve, reject) => {
-        if (!worker) {
-          worker = start();
-          watchLifecycle();
-        }
-        pending.set(request.id, { resolve, reject });
-        worker.postMessage(request);
-      }),
-  );
-  const watchLifecycle = (): void => {
-    if (watching || !options.lifecycle) return;
-    watching = true;
-    options.lifecycle.subscribe((state) => {
-      if (state !== 'paused' || !worker) return;
-      client.pause().catch((error: unknown) => console.debug('database pause failed', error));
+  const transport = (request: SqliteRequest) =>
+    new Promise<SqliteResponse>((resolve, reject) => {
+      worker ??= start();
+      pending.set(request.id, { resolve, reject });
+      worker.postMessage(request);
     });
-  };
-  return client;
+  const locks = (navigator as { locks?: StorageLocks }).locks ?? null;
+  const gate = new StorageGate(transport, {
+    locks,
+    lifecycle: options.lifecycle,
+    visible: document.visibilityState !== 'hidden',
+  });
+  return new RequestClient(gate.send, gate);
 }

@@ -1,0 +1,205 @@
+// Getting what can still be read out of a damaged database file: first a repair in
+// place, else a copy of every readable row into a fresh file.
+
+import type { Database, PreparedStatement, SqlValue } from '@sqlite.org/sqlite-wasm';
+
+/** Rows copied per table, and the tables where some rows could not be read. */
+export interface CopyReport {
+  readonly copied: Readonly<Record<string, number>>;
+  readonly damaged: readonly string[];
+}
+
+/** Whether the connection's file passes the check: readable, consistent, not empty. */
+export function passesCheck(db: Database): boolean {
+  try {
+    return (
+      db.selectValue('PRAGMA quick_check') === 'ok' && Number(db.selectValue('PRAGMA page_count') ?? 0) > 0
+    );
+  } catch {
+    return false;
+  }
+}
+
+/** Rebuilds the indexes from the tables; true when the file then passes the check. */
+export function repairInPlace(db: Database): boolean {
+  if (passesCheck(db)) return true;
+  try {
+    db.exec('REINDEX');
+  } catch {
+    return false;
+  }
+  return passesCheck(db);
+}
+
+/**
+ * Copies the rows of every table of `into` that `from` also has (the columns both
+ * have, ids kept, a row of `from` winning over one of `into`), skipping past pages that
+ * cannot be read, and the schema version.
+ */
+export function copyReadableRows(from: Database, into: Database): CopyReport {
+  const copied: Record<string, number> = {};
+  const damaged: string[] = [];
+  into.transaction(() => {
+    let found = false;
+    for (const table of tableNames(into)) {
+      const columns = commonColumns(from, into, table);
+      if (columns === null) {
+        damaged.push(table);
+        continue;
+      }
+      if (columns.length === 0) continue;
+      found = true;
+      const result = copyTable(from, into, table, columns);
+      copied[table] = result.copied;
+      if (result.damaged) damaged.push(table);
+    }
+    // The version of a file whose tables cannot be found says nothing of its rows.
+    if (!found) return;
+    try {
+      const version = Number(from.selectValue('PRAGMA user_version') ?? 0);
+      if (Number.isInteger(version) && version >= 0) into.exec(`PRAGMA user_version = ${version}`);
+    } catch {
+      // The fresh file keeps its own version.
+    }
+  });
+  return { copied, damaged };
+}
+
+function tableNames(db: Database): string[] {
+  return db
+    .selectValues("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .map(String);
+}
+
+/** The columns of the table in both files; null when `from` cannot tell. */
+function commonColumns(from: Database, into: Database, table: string): string[] | null {
+  const wanted = columnNames(into, table) ?? [];
+  const present = columnNames(from, table);
+  if (present === null) return null;
+  return wanted.filter((name) => present.includes(name));
+}
+
+function columnNames(db: Database, table: string): string[] | null {
+  try {
+    return db.selectObjects(`PRAGMA table_info(${quote(table)})`).map((row) => String(row['name']));
+  } catch {
+    return null;
+  }
+}
+
+function copyTable(
+  from: Database,
+  into: Database,
+  table: string,
+  columns: readonly string[],
+): { copied: number; damaged: boolean } {
+  const list = columns.map(quote).join(', ');
+  const insert = into.prepare(
+    `INSERT OR REPLACE INTO ${quote(table)} (${list}) VALUES (${columns.map(() => '?').join(', ')})`,
+  );
+  const probe = from.prepare(`SELECT rowid FROM ${quote(table)} WHERE rowid >= ? ORDER BY rowid LIMIT 1`);
+  let copied = 0;
+  let damaged = false;
+  // The game's tables number their rows from 1, so 1 is the first row there can be.
+  let start: number | null = 1;
+  try {
+    while (start !== null) {
+      const scan = scanFrom(from, table, list, start, (values) => {
+        try {
+          insert.bind(values).stepReset();
+          copied++;
+        } catch {
+          // A row garbled past its types is not the player's row any more.
+          quietly(() => insert.reset(true));
+          damaged = true;
+        }
+      });
+      if (scan.finished) break;
+      damaged = true;
+      // A row whose rowid reads but whose values do not is skipped, so the copy moves on.
+      start = resumePoint(probe, Math.max(scan.lastRowid, start) + 1);
+    }
+  } finally {
+    quietly(() => insert.finalize());
+    quietly(() => probe.finalize());
+  }
+  return { copied, damaged };
+}
+
+/** Reads rows in rowid order from `start` until the end or the first unreadable page. */
+function scanFrom(
+  db: Database,
+  table: string,
+  list: string,
+  start: number,
+  onRow: (values: SqlValue[]) => void,
+): { finished: boolean; lastRowid: number } {
+  let lastRowid = start - 1;
+  let statement: PreparedStatement | null = null;
+  try {
+    statement = db.prepare(`SELECT rowid, ${list} FROM ${quote(table)} WHERE rowid >= ? ORDER BY rowid`);
+    statement.bind([start]);
+    while (statement.step()) {
+      const row = statement.get([]);
+      lastRowid = Number(row[0]);
+      onRow(row.slice(1));
+    }
+    return { finished: true, lastRowid };
+  } catch {
+    return { finished: false, lastRowid };
+  } finally {
+    quietly(() => statement?.finalize());
+  }
+}
+
+const LARGEST_ROWID = Number.MAX_SAFE_INTEGER;
+
+/**
+ * The first rowid at or after `from` from which the table reads again, or null when no
+ * later part of it can be read: larger and larger steps find a readable place, then a
+ * halving search finds the start of it, so no readable row after the damage is skipped.
+ */
+function resumePoint(probe: PreparedStatement, from: number): number | null {
+  const readable = (at: number): boolean | 'end' => {
+    try {
+      probe.bind([at]);
+      const found = probe.step();
+      return found ? true : 'end';
+    } catch {
+      return false;
+    } finally {
+      quietly(() => probe.reset(true));
+    }
+  };
+  let bad = from - 1;
+  let step = 1;
+  let good = from;
+  for (;;) {
+    const state = readable(good);
+    if (state === 'end' && good === from) return null;
+    if (state !== false) break;
+    bad = good;
+    step *= 2;
+    if (from + step > LARGEST_ROWID) return null;
+    good = from + step;
+  }
+  while (good - bad > 1) {
+    const middle = bad + Math.floor((good - bad) / 2);
+    if (readable(middle) === false) bad = middle;
+    else good = middle;
+  }
+  return readable(good) === 'end' ? null : good;
+}
+
+/** A statement that failed reports the failure again when reset or finalized: it is known. */
+function quietly(step: () => unknown): void {
+  try {
+    step();
+  } catch {
+    // already counted where it happened
+  }
+}
+
+function quote(name: string): string {
+  return `"${name.replaceAll('"', '""')}"`;
+}

@@ -1,0 +1,73 @@
+// The notification queue as the browser runs it: kept in IndexedDB, fired by the page's
+// timers, shown through the service worker. Loaded after the first screen.
+import { systemClock } from './clock';
+import { NotificationScheduler } from './notificationScheduler';
+import type { WebNotificationOptions } from './notifications';
+import { createIndexedDbPendingStore, type PendingNotification } from './pendingStore';
+import { browserTimers } from './timers';
+
+const APP_ICON = 'icons/icon-192.png';
+
+async function activeRegistration(win: Window): Promise<ServiceWorkerRegistration | null> {
+  const container = win.navigator.serviceWorker;
+  if (!container) return null;
+  const registration = await container.getRegistration();
+  if (!registration) return null;
+  // A worker still installing (the first visit) becomes active shortly.
+  return registration.active ? registration : container.ready;
+}
+
+function showIn(win: Window, onTap: (payload: string) => void) {
+  return async (entry: PendingNotification): Promise<void> => {
+    const api = (win as Window & { Notification?: typeof Notification }).Notification;
+    if (!api || api.permission !== 'granted') {
+      console.debug(`notification ${entry.id} not shown: permission ${api?.permission ?? 'unsupported'}`);
+      return;
+    }
+    const options = {
+      body: entry.body,
+      tag: String(entry.id),
+      data: { id: entry.id, payload: entry.payload },
+      icon: new URL(APP_ICON, win.document.baseURI).href,
+      timestamp: entry.at,
+      // Alert again when it replaces last week's notification of the same tag.
+      renotify: true,
+    } as NotificationOptions;
+    const registration = await activeRegistration(win);
+    if (registration) {
+      await registration.showNotification(entry.title, options);
+      return;
+    }
+    // Without a worker (a development server) the page shows it itself.
+    const shown = new api(entry.title, options);
+    shown.onclick = () => {
+      win.focus();
+      shown.close();
+      onTap(entry.payload);
+    };
+  };
+}
+
+async function closeShown(win: Window, id: number): Promise<void> {
+  const registration = await win.navigator.serviceWorker?.getRegistration();
+  for (const shown of (await registration?.getNotifications({ tag: String(id) })) ?? []) shown.close();
+}
+
+export function createWebNotificationQueue(
+  win: Window,
+  options: WebNotificationOptions,
+  onTap: (payload: string) => void,
+): NotificationScheduler {
+  const scheduler = new NotificationScheduler({
+    store: createIndexedDbPendingStore(win.indexedDB),
+    timers: options.timers ?? browserTimers,
+    clock: options.clock ?? systemClock,
+    show: showIn(win, onTap),
+    dismiss: (id) => closeShown(win, id),
+    shouldDeliver: options.shouldDeliver ?? (() => true),
+  });
+  options.lifecycle?.subscribe((state) => {
+    if (state === 'resumed') void scheduler.rearm().catch(() => undefined);
+  });
+  return scheduler;
+}

@@ -1,0 +1,182 @@
+import './DuelQuizPage.css';
+import { useRef, useState, type PointerEvent } from 'react';
+import type { MainModel } from '../model/MainModel';
+import type { QuizModel } from '../model/QuizModel';
+import type { SubModel } from '../model/SubModel';
+import type { RouteHandle } from '../platform/navigation/Navigator';
+import { browserTimers } from '../platform/timers';
+import { StatusBarWidget } from '../util/ConstantWidget';
+import { Icon } from '../util/Icons';
+import { sh } from '../util/cssSize';
+import { defaultRandom } from '../util/random';
+import { useServices } from './AppServices';
+import { DuelController, type DuelPlayer, type DuelSide } from './duelController';
+import { AutoSizeText } from './QuizViews';
+import { Routes } from './routes';
+import { useScreenController } from './useScreenController';
+
+export interface DuelQuizPageProps {
+  handle: RouteHandle<unknown>;
+  subModel: SubModel;
+  mainModel: MainModel;
+}
+
+/** Two players face to face on one screen; the top half is turned towards the far player. */
+export function DuelQuizPage({ handle, subModel, mainModel }: DuelQuizPageProps) {
+  const { navigator } = useServices();
+  const [controller, state] = useScreenController(
+    handle,
+    () =>
+      new DuelController(mainModel, subModel.duelLevel ?? 1, {
+        timers: browserTimers,
+        random: defaultRandom,
+        finish: (top, bottom) =>
+          Routes.replaceWithDuelResult(navigator, handle, subModel, mainModel, top, bottom),
+        leave: () => Routes.resetToChooser(navigator, mainModel),
+      }),
+    (c) => c.requestPop(),
+  );
+  const question = state.questionList[state.questionIndex];
+  const badge = sh(4.5);
+  return (
+    <StatusBarWidget>
+      <div className="page duel-page" onContextMenu={(event) => event.preventDefault()}>
+        <header className="duel-bar">
+          <button
+            type="button"
+            className="appbar-button"
+            aria-label="Back"
+            onClick={() => controller.requestPop()}
+          >
+            <Icon name="back" size={24} style={{ color: 'var(--text)' }} />
+          </button>
+        </header>
+        <main className="duel-area" style={{ ['--badge' as string]: badge }}>
+          {(['top', 'bottom'] as const).map((player) => (
+            <DuelHalf
+              key={player}
+              player={player}
+              question={question}
+              side={state[player]}
+              onTap={(index) => controller.tap(player, index)}
+            />
+          ))}
+          <div className="duel-line" style={{ height: sh(0.3) }} />
+          <span className="duel-badge duel-badge-bottom" aria-label={`Bottom player ${state.bottom.points}`}>
+            {state.bottom.points}
+          </span>
+          <span className="duel-badge duel-badge-top" aria-label={`Top player ${state.top.points}`}>
+            {state.top.points}
+          </span>
+        </main>
+      </div>
+    </StatusBarWidget>
+  );
+}
+
+type CellLook = 'open' | 'right' | 'wrong';
+
+function DuelHalf(props: {
+  player: DuelPlayer;
+  question: QuizModel | undefined;
+  side: DuelSide;
+  onTap: (index: number) => void;
+}) {
+  const { player, question, side } = props;
+  const options = question && question.optionList.length >= 2 ? question.optionList : [];
+  // A half shows only its own player's tap.
+  const look = (i: number): CellLook => {
+    if (side.mayAnswer || i !== side.choice) return 'open';
+    return options[i] === question?.answer ? 'right' : 'wrong';
+  };
+  const box = sh(16.5);
+  return (
+    <section
+      className={`duel-half duel-half-${player}`}
+      aria-label={player === 'top' ? 'Top player' : 'Bottom player'}
+      data-testid={`duel-${player}`}
+    >
+      <div
+        className="duel-question"
+        data-testid="question"
+        style={{ height: box, fontSize: `calc(${box} / 4)` }}
+      >
+        {question?.question ?? ''}
+      </div>
+      <div className="duel-grid">
+        {[0, 1, 2, 3].map((i) => (
+          <DuelCell
+            key={i}
+            label={options[i] ?? ''}
+            look={look(i)}
+            active={side.mayAnswer}
+            onPress={() => props.onTap(i)}
+          />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+const inside = (event: PointerEvent<HTMLElement>): boolean => {
+  const box = event.currentTarget.getBoundingClientRect();
+  return (
+    event.clientX >= box.left &&
+    event.clientX <= box.right &&
+    event.clientY >= box.top &&
+    event.clientY <= box.bottom
+  );
+};
+
+/**
+ * One option cell. Each finger is its own pointer, so two players pressing at the same
+ * moment both count (a click would be dropped or merged); the answer goes on release over
+ * the cell. Keyboard activation arrives as a click without a pointer (detail 0).
+ */
+function DuelCell(props: { label: string; look: CellLook; active: boolean; onPress: () => void }) {
+  const pointer = useRef<number | null>(null);
+  const [pressed, setPressed] = useState(false);
+  const release = () => {
+    pointer.current = null;
+    setPressed(false);
+  };
+  return (
+    <button
+      type="button"
+      className="duel-cell"
+      data-look={props.look}
+      data-pressed={pressed}
+      aria-disabled={!props.active}
+      style={{ fontSize: sh(2.2) }}
+      onPointerDown={(event) => {
+        // A finger put down while the player may not answer (the pause) is no press at all.
+        if (!props.active || event.button !== 0 || pointer.current !== null) return;
+        pointer.current = event.pointerId;
+        setPressed(true);
+        try {
+          event.currentTarget.setPointerCapture(event.pointerId);
+        } catch {
+          // The pointer is already gone: its up or cancel still arrives.
+        }
+      }}
+      onPointerUp={(event) => {
+        if (event.pointerId !== pointer.current) return;
+        release();
+        if (inside(event)) props.onPress();
+      }}
+      onPointerCancel={(event) => {
+        if (event.pointerId === pointer.current) release();
+      }}
+      onClick={(event) => {
+        if (event.detail === 0) props.onPress();
+      }}
+    >
+      <AutoSizeText text={props.label} size={sh(2.2)} />
+      {props.look !== 'open' && (
+        <span className="duel-cell-mark" aria-label={props.look}>
+          {props.look === 'right' ? '✓' : '✗'}
+        </span>
+      )}
+    </button>
+  );
+}

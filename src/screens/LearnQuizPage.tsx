@@ -1,0 +1,151 @@
+import './LearnQuizPage.css';
+import { useState } from 'react';
+import { S } from '../generated/l10n';
+import type { LearnModel } from '../model/LearnModel';
+import type { MainModel } from '../model/MainModel';
+import type { TableModel } from '../model/TableModel';
+import type { RouteHandle } from '../platform/navigation/Navigator';
+import { browserTimers } from '../platform/timers';
+import { ConstantData } from '../util/ConstantData';
+import { QuestionWidget } from '../util/ConstantWidget';
+import { showRatingDialog } from '../util/RatingDialog';
+import { sh, sw } from '../util/cssSize';
+import { defaultRandom } from '../util/random';
+import { AppBarMenu, MenuButton } from './AppBarMenu';
+import { useServices, type AppServices } from './AppServices';
+import { createLearnDialogs } from './LearnQuizDialogs';
+import { LearnQuizController } from './learnQuizController';
+import { QuizFrame } from './QuizViews';
+import { useRatingPrompt } from './useRatingPrompt';
+import { useScreenController } from './useScreenController';
+
+export interface LearnQuizPageProps {
+  handle: RouteHandle<unknown>;
+  mainModel: MainModel;
+  learnModel: LearnModel;
+}
+
+function createController(props: LearnQuizPageProps, services: AppServices): LearnQuizController {
+  const { handle, learnModel } = props;
+  return new LearnQuizController(learnModel, {
+    timers: browserTimers,
+    random: defaultRandom,
+    vibration: services.vibration,
+    dialogs: createLearnDialogs(services.navigator, handle),
+    leave: () => handle.close(),
+  });
+}
+
+/** The drill of one table: 20 questions, four options each, no clock. */
+export function LearnQuizPage(props: LearnQuizPageProps) {
+  const services = useServices();
+  const { navigator, toaster } = services;
+  const [menuOpen, setMenuOpen] = useState(false);
+  const prompt = useRatingPrompt();
+  const [controller, state] = useScreenController(
+    props.handle,
+    () => createController(props, services),
+    (c) => (menuOpen ? setMenuOpen(false) : c.requestPop()),
+  );
+
+  const s = S.of();
+  const quiz = state.quizList[state.quizIndex];
+  const menu = [
+    { text: s.share, run: () => void ConstantData.shareApp(toaster.show) },
+    { text: s.feedback, run: () => void ConstantData.launchEmail() },
+    { text: s.rateUs, run: () => void showRatingDialog(navigator, prompt) },
+  ];
+  const box = sh(7);
+  return (
+    <>
+      <QuizFrame
+        title={`${props.mainModel.title} ${s.table} ${props.learnModel.number ?? ''}`}
+        onBack={() => controller.requestPop()}
+        trailing={<MenuButton open={menuOpen} onOpen={() => setMenuOpen(true)} />}
+      >
+        <div className="learn-data-row" style={{ fontSize: sh(2.5) }} data-testid="learn-counter">
+          {`${s.quiz} ${state.quizIndex + 1}/${state.quizList.length}`}
+        </div>
+        <section className="learn-card-block" style={{ paddingTop: sh(5) }} aria-label={s.question}>
+          <div className="learn-card" style={{ borderRadius: sh(2.5) }}>
+            <div style={{ height: sh(6.67) }} />
+            <div className="learn-question" data-testid="question">
+              <QuestionWidget text={quiz?.question ?? ''} />
+            </div>
+            <div style={{ height: sh(2.5) }} />
+            <OptionView
+              quiz={quiz}
+              onTap={(index) => controller.answer(index)}
+              selectedIndex={state.selectedOption}
+              isClick={controller.canAnswer}
+            />
+            <div style={{ height: sh(1.2) }} />
+          </div>
+        </section>
+        <div className="learn-counts" aria-live="polite">
+          {[
+            { text: `${s.correct} ${state.rightCount}`, color: 'var(--right)' },
+            { text: `${s.incorrect} ${state.wrongCount}`, color: 'var(--wrong)' },
+          ].map(({ text, color }) => (
+            <div
+              key={color}
+              className="learn-count"
+              style={{ height: box, background: color, borderRadius: `calc(${box} * 0.15)` }}
+            >
+              <span style={{ fontSize: `calc(${box} * 0.3)` }}>{text}</span>
+            </div>
+          ))}
+        </div>
+      </QuizFrame>
+      {menuOpen && <AppBarMenu entries={menu} onClose={() => setMenuOpen(false)} />}
+    </>
+  );
+}
+
+/** The drill's four answer cells; after a tap only the tapped cell shows right or wrong. */
+export function OptionView(props: {
+  quiz: TableModel | undefined;
+  onTap: (index: number) => void;
+  selectedIndex: number;
+  isClick: boolean;
+}) {
+  const { quiz, selectedIndex, isClick } = props;
+  const cell = sh(7.5);
+  const marked = (i: number) => !isClick && i === selectedIndex;
+  const getViewColor = (i: number) => {
+    if (!marked(i)) return 'var(--def)';
+    return quiz?.optionList[i] === quiz?.answer ? 'var(--right)' : 'var(--wrong)';
+  };
+  const getTextColor = (i: number) => (marked(i) ? '#FFFFFF' : '#000000');
+  const mark = (i: number) => (quiz?.optionList[i] === quiz?.answer ? '✓' : '✗');
+  return (
+    <div className="learn-options" style={{ margin: `0 ${sw(2)}` }}>
+      {[0, 1, 2, 3].map((i) => (
+        <button
+          key={i}
+          type="button"
+          className="learn-option"
+          aria-disabled={!isClick}
+          style={{
+            height: cell,
+            margin: `${sh(1)} ${sw(1.5)}`,
+            borderRadius: `calc(${cell} * 0.2)`,
+            background: getViewColor(i),
+            color: getTextColor(i),
+            fontSize: `calc(${cell} * 0.26)`,
+          }}
+          onClick={() => {
+            if (isClick) props.onTap(i);
+          }}
+        >
+          {quiz?.optionList[i] ?? ''}
+          {marked(i) && (
+            <span className="learn-option-mark" aria-label={mark(i) === '✓' ? 'right' : 'wrong'}>
+              {mark(i)}
+            </span>
+          )}
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,162 @@
+import './ReminderPage.css';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { DatabaseHelper } from '../db/DatabaseHelper';
+import { S } from '../generated/l10n';
+import type { ReminderModel } from '../model/ReminderModel';
+import { systemClock } from '../platform/clock';
+import type { RouteHandle } from '../platform/navigation/Navigator';
+import type { WallTime } from '../platform/zonedTime';
+import { ConstantData } from '../util/ConstantData';
+import { AppbarTitle, DefaultBg, StatusBarWidget, TextWidget } from '../util/ConstantWidget';
+import { Icon } from '../util/Icons';
+import { sh } from '../util/cssSize';
+import { useServices } from './AppServices';
+import { databaseNotices } from './databaseNotices';
+import { DaysDialog } from './DaysDialog';
+import { ReminderController } from './reminderController';
+import { ReminderTimePicker, TIME_PICKER_TITLE } from './ReminderTimePicker';
+import { dayTable, repeatLine } from './reminderRules';
+import { RowEntrance } from './rowEntrance';
+
+export const ADD_REMINDER_LABEL = 'Add reminder';
+
+/** The weekly reminders: listed, added through a time and a choice of days, deleted. */
+export function ReminderPage({ handle }: { handle: RouteHandle<unknown> }) {
+  const { navigator, toaster, notifications } = useServices();
+  const controller = useMemo(
+    () =>
+      new ReminderController(
+        {
+          database: DatabaseHelper.instance,
+          notifications,
+          clock: systemClock,
+          notices: databaseNotices(toaster.show),
+        },
+        dayTable(S.of()),
+      ),
+    [notifications, toaster],
+  );
+  const { rows } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const [entrance] = useState(() => new RowEntrance());
+
+  useEffect(() => {
+    controller.init();
+    return () => controller.dispose();
+  }, [controller]);
+  useEffect(() => void ConstantData.setThemePosition());
+
+  const s = S.of();
+  const days = dayTable(s).map((day) => day.name);
+
+  const chooseDays = (time: WallTime) => {
+    const dialog = navigator.showDialog(
+      () => (
+        <DaysDialog
+          days={days}
+          chosen={days}
+          onOk={(chosen) => controller.addReminder(time.hour, time.minute, chosen)}
+          onClose={() => dialog.close()}
+        />
+      ),
+      { barrierDismissible: true, backDismissible: true, owner: handle, label: s.selectDays },
+    );
+  };
+
+  const addReminder = () => {
+    const now = new Date(systemClock.now());
+    const picker = navigator.showDialog<WallTime>(
+      () => (
+        <ReminderTimePicker
+          initial={{ hour: now.getHours(), minute: now.getMinutes() }}
+          onDone={(time) => picker.close(time)}
+        />
+      ),
+      { barrierDismissible: true, backDismissible: true, owner: handle, label: TIME_PICKER_TITLE },
+    );
+    void picker.result.then((time) => {
+      if (time && handle.isOpen()) chooseDays(time);
+    });
+  };
+
+  return (
+    <StatusBarWidget>
+      <div className="card-page">
+        <header className="appbar reminder-appbar">
+          <button
+            type="button"
+            className="icon-disc reminder-back"
+            aria-label="Back"
+            style={{ width: sh(4), height: sh(4), marginLeft: sh(2) }}
+            onClick={() => handle.close()}
+          >
+            <Icon name="back" size={sh(2)} />
+          </button>
+          <AppbarTitle text={s.reminder} centred={false} />
+        </header>
+        <main className="card-page-body">
+          <DefaultBg />
+          <div className="card-page-body" style={{ marginTop: sh(2), padding: sh(2) }}>
+            {rows.length === 0 ? (
+              <p className="reminder-empty">
+                <TextWidget text={s.noData} color="var(--text)" size={sh(2.5)} align="center" />
+              </p>
+            ) : (
+              <ul className="scroll-list reminder-list" aria-label={s.reminder}>
+                {rows.map((model, index) => (
+                  <ReminderItem
+                    key={model.id ?? `row-${index}`}
+                    model={model}
+                    onEnter={(element) => entrance.enter(element, index, rows.length)}
+                    onDelete={() => controller.deleteReminder(model)}
+                  />
+                ))}
+              </ul>
+            )}
+          </div>
+        </main>
+        <button
+          type="button"
+          className="reminder-add"
+          aria-label={ADD_REMINDER_LABEL}
+          style={{ margin: sh(3) }}
+          onClick={addReminder}
+        >
+          <Icon name="add" size={24} />
+        </button>
+      </div>
+    </StatusBarWidget>
+  );
+}
+
+/** One reminder: its time, "Repeat" over its days, and the delete icon. */
+function ReminderItem({
+  model,
+  onEnter,
+  onDelete,
+}: {
+  model: ReminderModel;
+  onEnter: (element: HTMLLIElement | null) => void;
+  onDelete: () => void;
+}) {
+  const s = S.of();
+  const time = model.time ?? '';
+  return (
+    <li className="reminder-item" ref={onEnter} style={{ margin: sh(1.2), borderRadius: sh(1.2) }}>
+      <TextWidget text={time} color="var(--text)" size={sh(2.3)} weight={500} />
+      <div className="reminder-item-foot">
+        <div className="reminder-item-repeat">
+          <TextWidget text={s.repeat} color="var(--text)" size={sh(2.3)} weight={500} />
+          <TextWidget text={repeatLine(model.repeat)} color="var(--text)" size={sh(1.7)} />
+        </div>
+        <button
+          type="button"
+          className="appbar-button reminder-delete"
+          aria-label={`Delete ${time}`}
+          onClick={onDelete}
+        >
+          <Icon name="delete" size={sh(3)} />
+        </button>
+      </div>
+    </li>
+  );
+}

@@ -1,0 +1,190 @@
+import './SettingPage.css';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { S } from '../generated/l10n';
+import type { DialogHandle, RouteHandle } from '../platform/navigation/Navigator';
+import { ConstantData } from '../util/ConstantData';
+import { AppbarTitle, BackIcon, DefaultBg, StatusBarWidget, TextWidget } from '../util/ConstantWidget';
+import { Icon, type IconName } from '../util/Icons';
+import { showRatingDialog } from '../util/RatingDialog';
+import { cssColor, ThemeColor } from '../util/ThemeColor';
+import { sb, sh } from '../util/cssSize';
+import { useServices } from './AppServices';
+import { ColorDialogController, SettingController, THEME_COLOR_NAMES } from './settingController';
+import { useDialogFocus } from './useDialogFocus';
+import { useRatingPrompt } from './useRatingPrompt';
+
+/** Vibration, night mode, the reminder switch, the theme colour and the outbound links. */
+export function SettingPage({ handle }: { handle: RouteHandle<unknown> }) {
+  const { navigator, toaster } = useServices();
+  const controller = useMemo(() => new SettingController(), []);
+  const { vibration, nightMode, reminder, primaryColor } = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+  );
+  const prompt = useRatingPrompt();
+
+  useEffect(() => controller.init(), [controller]);
+  // Every build starts a theme refresh, as every screen does.
+  useEffect(() => void ConstantData.setThemePosition());
+
+  const openColorDialog = () => {
+    const s = S.of();
+    navigator.showDialog(
+      (dialog) => (
+        <MyColorDialog
+          dialog={dialog}
+          onChosen={() => {
+            controller.colorChosen();
+            dialog.close();
+          }}
+        />
+      ),
+      { barrierDismissible: true, backDismissible: true, owner: handle, label: s.chooseTheColor },
+    );
+  };
+
+  const s = S.of();
+  return (
+    <StatusBarWidget>
+      <div className="card-page">
+        <header className="appbar setting-appbar">
+          <BackIcon onTap={() => handle.close()} />
+          <AppbarTitle text={s.settings} centred={false} />
+        </header>
+        <main className="card-page-body">
+          <DefaultBg />
+          <ul className="scroll-list setting-list" style={{ marginTop: sh(2), padding: sh(2) }}>
+            <SwitchCard
+              icon="vibration"
+              label={s.vibration}
+              on={vibration}
+              onChange={(on) => controller.setVibration(on)}
+            />
+            <SwitchCard
+              icon="phone"
+              label={s.nightMode}
+              on={nightMode === 1}
+              onChange={(on) => controller.setNightMode(on)}
+            />
+            <SwitchCard
+              icon="bell"
+              label={s.reminder}
+              on={reminder === 1}
+              onChange={(on) => controller.setReminder(on)}
+            />
+            <li>
+              <div className="setting-card">
+                <CardLabel icon="palette" label={s.color} />
+                <button
+                  type="button"
+                  className="appbar-button setting-color"
+                  aria-label={s.chooseTheColor}
+                  onClick={openColorDialog}
+                >
+                  <span style={{ background: cssColor(primaryColor) }} />
+                </button>
+              </div>
+            </li>
+            <LinkCard icon="privacy" label={s.privacyPolicy} onTap={() => void ConstantData.launchURL()} />
+            <LinkCard icon="share" label={s.share} onTap={() => void ConstantData.shareApp(toaster.show)} />
+            <LinkCard
+              icon="thumbUp"
+              label={s.rateUs}
+              onTap={() => void showRatingDialog(navigator, prompt)}
+            />
+            <LinkCard icon="send" label={s.feedback} onTap={() => void ConstantData.launchEmail()} />
+          </ul>
+        </main>
+      </div>
+    </StatusBarWidget>
+  );
+}
+
+/** The round gradient badge with its white icon, then the label. */
+function CardLabel({ icon, label }: { icon: IconName; label: string }) {
+  const [from, to] = ConstantData.getGradientColors();
+  return (
+    <>
+      <span
+        className="setting-badge"
+        style={{ background: `linear-gradient(to bottom right, ${cssColor(from)}, ${cssColor(to)})` }}
+      >
+        <Icon name={icon} size={25} />
+      </span>
+      <TextWidget text={label} color="var(--text)" size={18} weight={400} style={{ flex: 1, minWidth: 0 }} />
+    </>
+  );
+}
+
+function SwitchCard(props: { icon: IconName; label: string; on: boolean; onChange: (on: boolean) => void }) {
+  return (
+    <li>
+      <button
+        type="button"
+        role="switch"
+        aria-checked={props.on}
+        className="setting-card"
+        onClick={() => props.onChange(!props.on)}
+      >
+        <CardLabel icon={props.icon} label={props.label} />
+        <span className={`setting-switch${props.on ? ' on' : ''}`} aria-hidden="true">
+          <span />
+        </span>
+      </button>
+    </li>
+  );
+}
+
+function LinkCard(props: { icon: IconName; label: string; onTap: () => void }) {
+  return (
+    <li>
+      <button type="button" className="setting-card" onClick={props.onTap}>
+        <CardLabel icon={props.icon} label={props.label} />
+        <Icon name="next" size={28} style={{ color: 'var(--icon)' }} />
+      </button>
+    </li>
+  );
+}
+
+// Half the usable height, yet never so low on a small phone that a row of colours hides.
+const MIN_COLOR_DIALOG_PX = 340;
+
+/** The nine theme colours; a tap stores one and closes, a tap outside or back stores nothing. */
+function MyColorDialog({ dialog, onChosen }: { dialog: DialogHandle<unknown>; onChosen: () => void }) {
+  const controller = useMemo(() => new ColorDialogController(), []);
+  const { position } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { ref, onKeyDown } = useDialogFocus<HTMLDivElement>(() => dialog.close());
+  useEffect(() => controller.init(), [controller]);
+  useEffect(() => void ConstantData.setThemePosition());
+
+  return (
+    <div
+      className="color-dialog"
+      style={{ height: `max(${sb(50)}, ${MIN_COLOR_DIALOG_PX}px)` }}
+      ref={ref}
+      onKeyDown={onKeyDown}
+    >
+      <h2 className="color-dialog-title">{S.of().chooseTheColor}</h2>
+      <div className="color-dialog-grid">
+        {ThemeColor.themeColorsList.map((color, index) => (
+          <button
+            key={color}
+            type="button"
+            className="color-dialog-cell"
+            aria-label={THEME_COLOR_NAMES[index]}
+            aria-pressed={position === index}
+            data-autofocus={position === index ? '' : undefined}
+            onClick={() => {
+              controller.choose(index);
+              onChosen();
+            }}
+          >
+            <span style={{ background: cssColor(color) }}>
+              {position === index && <Icon name="check" size={35} style={{ color: '#FFFFFF' }} />}
+            </span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,170 @@
+// The saved game under faults: a second tab taking the database mid-quiz, full storage,
+// damaged files. Chromium; the damaged files are made by the real SQLite in Node.
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { STORAGE_NOTICE_TEXT } from '../../src/db/storageNotices';
+import {
+  junkTablePage,
+  lostIndexEntry,
+  packedDatabase,
+  playedDatabase,
+  type Damage,
+} from '../support/damagedDatabase';
+import { baseURL, openGame, phoneContext, screenshot, sharedBrowser } from './harness';
+import { openGrid, openLevel, playQuestion, storedAnswerCount, storedTests } from './quizDriver';
+
+const browser = sharedBrowser();
+
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/** After a reload, the grid's stored tests are exactly Test 1, holding this many answers. */
+async function expectOneTestAfterReload(page: Page, category: string, answers: number): Promise<void> {
+  await page.reload();
+  await openGame(page);
+  await openGrid(page, category, 'Option');
+  expect(await storedTests(page)).toEqual(['Test 1']);
+  expect(await storedAnswerCount(page)).toBe(answers);
+}
+
+describe('a second tab', () => {
+  test('takes the database mid-quiz; every answer is kept and stored once it lets go', async () => {
+    const context = await phoneContext(browser(), { storage: { adStandIn: '{"fill":false}' } });
+    const first = await context.newPage();
+    await first.clock.install();
+    await openGame(first);
+    await openLevel(first, 'Addition', 'Option', 1);
+    for (let i = 0; i < 2; i++) await playQuestion(first, 'Option', true);
+
+    await setVisibility(first, 'hidden');
+    const second = await context.newPage();
+    await openGame(second);
+    await openGrid(second, 'Addition', 'Option');
+
+    await setVisibility(first, 'visible');
+    await first.getByRole('dialog', { name: 'Paused' }).getByRole('button', { name: 'Resume' }).click();
+    for (let i = 0; i < 3; i++) await playQuestion(first, 'Option', true);
+    const waiting = first.getByRole('alert').filter({ hasText: STORAGE_NOTICE_TEXT.heldElsewhere });
+    await waiting.waitFor();
+    await screenshot(first, 'storage-held-elsewhere');
+
+    await second.close();
+    await waiting.waitFor({ state: 'detached' });
+    await expectOneTestAfterReload(first, 'Addition', 5);
+    await context.close();
+  });
+});
+
+describe('full storage', () => {
+  test('tells the player, keeps the answers, and stores them once there is room', async () => {
+    const context = await phoneContext(browser(), {
+      storage: { adStandIn: '{"fill":false}' },
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    await openGame(page);
+    await openGrid(page, 'Subtraction', 'Option');
+    await overwriteStoredFile(page, 'data', await packedDatabase());
+    await page.clock.install();
+    await openGame(page);
+    await openGrid(page, 'Subtraction', 'Option');
+    const cdp = await context.newCDPSession(page);
+    const origin = new URL(baseURL()).origin;
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+
+    await page.getByRole('button', { name: 'Level 1', exact: true }).click();
+    await page.getByTestId('question').filter({ hasNotText: 'Question' }).waitFor();
+    for (let i = 0; i < 3; i++) await playQuestion(page, 'Option', true);
+    const full = page.getByRole('alert').filter({ hasText: STORAGE_NOTICE_TEXT.full });
+    await full.waitFor();
+    await screenshot(page, 'storage-full');
+
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await playQuestion(page, 'Option', true);
+    await full.waitFor({ state: 'detached' });
+    await expectOneTestAfterReload(page, 'Subtraction', 4);
+    await context.close();
+  });
+});
+
+/** Puts bytes into the pool's slot of the game's file, from a page of the origin without the game. */
+async function overwriteStoredFile(page: Page, at: 'record' | 'data', bytes: Uint8Array): Promise<void> {
+  await page.route('**/blank', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>blank</title>' }),
+  );
+  await page.goto('./blank');
+  const base64 = Buffer.from(bytes).toString('base64');
+  const written = await page.evaluate(
+    async ({ at, base64 }) => {
+      const data = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const root = await navigator.storage.getDirectory();
+      const pool = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+      for (let tries = 0; tries < 50; tries++) {
+        try {
+          for await (const handle of (
+            pool as unknown as { values(): AsyncIterable<FileSystemFileHandle> }
+          ).values()) {
+            const head = new Uint8Array(await (await handle.getFile()).slice(0, 512).arrayBuffer());
+            if (new TextDecoder().decode(head.subarray(0, head.indexOf(0))) !== '/Quillet.db') continue;
+            const writable = await handle.createWritable({ keepExistingData: true });
+            if (at === 'data') {
+              await writable.write({ type: 'write', position: 4096, data });
+              await writable.truncate(4096 + data.byteLength);
+            } else {
+              await writable.write({ type: 'write', position: 0, data });
+            }
+            await writable.close();
+            return true;
+          }
+          return false;
+        } catch {
+          // The game's worker may still hold the slot for a moment.
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+      }
+      return false;
+    },
+    { at, base64 },
+  );
+  expect(written).toBe(true);
+}
+
+describe('a damaged database file', () => {
+  const junkRecord = new Uint8Array(600).map((_, i) => (i * 37 + 11) & 0xff);
+
+  test.each<[string, 'record' | 'data', Damage | null, keyof typeof STORAGE_NOTICE_TEXT]>([
+    ['an index that lost an entry', 'data', lostIndexEntry, 'repaired'],
+    ['a page of answers turned to junk', 'data', junkTablePage, 'copied'],
+    ['a storage slot whose record is junk', 'record', null, 'repaired'],
+  ])('with %s keeps the readable rows and tells the player', async (_, at, damage, notice) => {
+    const played = await playedDatabase(600);
+    const { bytes, lostIds } = damage ? damage(played) : { bytes: junkRecord, lostIds: [] };
+    const context = await phoneContext(browser(), { serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await openGame(page);
+    await openGrid(page, 'Addition', 'Option');
+    await overwriteStoredFile(page, 'data', played.bytes);
+    if (at === 'record') await overwriteStoredFile(page, 'record', bytes);
+    else await overwriteStoredFile(page, 'data', bytes);
+
+    await openGame(page);
+    await openGrid(page, 'Addition', 'Option');
+    await page.getByRole('alert').filter({ hasText: STORAGE_NOTICE_TEXT[notice] }).waitFor();
+    await screenshot(page, `storage-${notice}`);
+    const level1 = page.getByRole('button', { name: 'Level 1', exact: true });
+    expect(await level1.locator('[data-filled="true"]').count()).toBe(3);
+    const keptTests = new Set(
+      Array.from({ length: played.answers }, (_, i) => i + 1)
+        .filter((id) => !lostIds.includes(id))
+        .map((id) => `Test ${1 + Math.floor((id - 1) / 20)}`),
+    );
+    await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
+    expect(new Set(await storedTests(page))).toEqual(keptTests);
+    await context.close();
+  });
+});

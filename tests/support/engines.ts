@@ -1,0 +1,128 @@
+// Firefox ESR over WebDriver BiDi (puppeteer-core) and WebKitGTK's MiniBrowser over
+// WebKitWebDriver under a virtual display: each as a page that runs scripts.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import puppeteer, { type Browser } from 'puppeteer-core';
+import { PHONE } from './phone';
+
+/** What the cross-engine path needs of a page. */
+export interface EnginePage {
+  goto(url: string): Promise<void>;
+  /** Runs `fn` in the page with JSON arguments and brings back its JSON result. */
+  run<T>(fn: string, ...args: unknown[]): Promise<T>;
+  close(): Promise<void>;
+}
+
+export const FIREFOX = '/usr/bin/firefox-esr';
+export const WEBKIT_DRIVER = '/usr/bin/WebKitWebDriver';
+export const MINIBROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
+
+export async function openFirefox(): Promise<EnginePage> {
+  const browser: Browser = await puppeteer.launch({
+    browser: 'firefox',
+    executablePath: process.env['FIREFOX_PATH'] ?? FIREFOX,
+    headless: true,
+    extraPrefsFirefox: {
+      'dom.storageManager.prompt.testing': true,
+      'dom.storageManager.prompt.testing.allow': true,
+    },
+  });
+  const page = await browser.newPage();
+  await page.setViewport(PHONE);
+  return {
+    goto: async (url) => void (await page.goto(url, { waitUntil: 'load' })),
+    run: <T>(fn: string, ...args: unknown[]) =>
+      page.evaluate(`(${fn})(...${JSON.stringify(args)})`) as Promise<T>,
+    close: () => browser.close(),
+  };
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
+    });
+  });
+}
+
+async function until<T>(what: string, attempt: () => Promise<T | undefined>, ms = 20_000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = await attempt().catch(() => undefined);
+    if (value !== undefined) return value;
+    if (Date.now() > end) throw new Error(`timed out: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+export async function openWebKit(): Promise<EnginePage> {
+  const children: ChildProcess[] = [];
+  const stop = () => children.reverse().forEach((child) => child.kill());
+  try {
+    let display = process.env['DISPLAY'];
+    if (!display) {
+      display = `:${90 + Math.floor(Math.random() * 400)}`;
+      children.push(
+        spawn('Xvfb', [display, '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], { stdio: 'ignore' }),
+      );
+    }
+    const port = await freePort();
+    children.push(
+      spawn(WEBKIT_DRIVER, [`--port=${port}`, '--host=127.0.0.1'], {
+        stdio: 'ignore',
+        env: { ...process.env, DISPLAY: display },
+      }),
+    );
+    const base = `http://127.0.0.1:${port}`;
+    const call = async (method: string, path: string, body?: unknown) => {
+      const response = await fetch(base + path, {
+        method,
+        headers: { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const json = (await response.json()) as { value: unknown };
+      if (!response.ok) throw new Error(`WebDriver ${path}: ${JSON.stringify(json.value)}`);
+      return json.value;
+    };
+    const binary = process.env['MINIBROWSER_PATH'] ?? MINIBROWSER;
+    const session = await until('a WebKit session', async () => {
+      const value = (await call('POST', '/session', {
+        capabilities: {
+          alwaysMatch: { 'webkitgtk:browserOptions': { binary, args: ['--automation'] } },
+        },
+      })) as { sessionId: string };
+      return value.sessionId;
+    });
+    const path = `/session/${session}`;
+    await call('POST', `${path}/timeouts`, { script: 200_000 });
+    await call('POST', `${path}/window/rect`, { width: PHONE.width, height: PHONE.height }).catch(() => {});
+    return {
+      goto: async (url) => void (await call('POST', `${path}/url`, { url })),
+      run: async <T>(fn: string, ...args: unknown[]) =>
+        (await call('POST', `${path}/execute/async`, {
+          script: `const done = arguments[arguments.length - 1];
+            Promise.resolve((${fn})(...${JSON.stringify(args)})).then(done, (e) => done({ __error: String(e) }));`,
+          args: [],
+        }).then((value) => {
+          if (value && typeof value === 'object' && '__error' in value)
+            throw new Error(String(value.__error));
+          return value;
+        })) as T,
+      close: async () => {
+        await call('DELETE', path).catch(() => {});
+        stop();
+      },
+    };
+  } catch (error) {
+    stop();
+    throw error;
+  }
+}
+
+export const enginesInstalled = {
+  firefox: () => existsSync(process.env['FIREFOX_PATH'] ?? FIREFOX),
+  webkit: () => existsSync(WEBKIT_DRIVER) && existsSync(process.env['MINIBROWSER_PATH'] ?? MINIBROWSER),
+};

@@ -1,0 +1,151 @@
+// The quiz's writes when the database cannot take them: another tab holding it, full
+// storage, a statement that fails. Real SQL on the Node build; tabs share one volume.
+import { describe, expect, it } from 'vitest';
+import { createManualLifecycle } from '../../src/platform/lifecycle';
+import { DATABASE_BUSY_MESSAGE } from '../../src/platform/sqlite/errors';
+import { MemoryVolume } from '../../src/platform/sqlite/nodeSqliteClient';
+import { makeHelper } from '../support/databaseFixtures';
+import { seconds, startQuiz, type QuizHarness } from '../support/quizFixture';
+
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+async function until(what: string, check: () => boolean | Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 500; i++) {
+    if (await check()) return;
+    await flush();
+  }
+  throw new Error(`never happened: ${what}`);
+}
+
+/** Answers the current question right and moves on to the next one. */
+function answerAndMoveOn(quiz: QuizHarness): string {
+  const question = quiz.controller.currentQuiz?.text ?? '';
+  if (!quiz.answerRight()) throw new Error('the answer was refused');
+  seconds(quiz, 1);
+  return question;
+}
+
+function twoTabs() {
+  const volume = new MemoryVolume();
+  const first = createManualLifecycle();
+  const second = createManualLifecycle();
+  return {
+    first,
+    second,
+    a: makeHelper({ volume, lifecycle: first }),
+    b: makeHelper({ volume, lifecycle: second }),
+  };
+}
+
+async function storedQuestions(quiz: QuizHarness): Promise<unknown[]> {
+  return (await quiz.historyRows())
+    .filter((row) => row['refId'] === quiz.controller.refId)
+    .map((row) => row['question']);
+}
+
+describe('a tab that loses the database to another tab mid-quiz', () => {
+  it('keeps every answer in order, says so, and stores them all once the other tab is hidden', async () => {
+    const { first, second, a, b } = twoTabs();
+    const quiz = await startQuiz({ helper: a.helper, seed: 11 });
+    const given = [answerAndMoveOn(quiz), answerAndMoveOn(quiz)];
+    await until('two answers stored', async () => (await storedQuestions(quiz)).length === 2);
+
+    first.emit('paused');
+    const levels = await b.helper.getProgressLevels(quiz.mainModel.key, quiz.subModel.type);
+    expect(levels).toHaveLength(30);
+    first.emit('resumed');
+    for (let i = 0; i < 3; i++) given.push(answerAndMoveOn(quiz));
+    await until('the wait shown', () => a.helper.notices.getSnapshot().notice?.kind === 'heldElsewhere');
+    const seenByOther = await (await b.helper.database).query('SELECT count(*) AS n FROM tbl_history');
+    expect(seenByOther).toEqual([{ n: 2 }]);
+
+    second.emit('paused');
+    await until('the wait over', () => a.helper.notices.getSnapshot().notice === null);
+    expect(await storedQuestions(quiz)).toEqual(given);
+  });
+
+  it('keeps the level result behind the answers and stores both when the database is free', async () => {
+    const { first, second, a, b } = twoTabs();
+    const quiz = await startQuiz({ helper: a.helper, seed: 5 });
+    first.emit('paused');
+    await b.helper.getReminderList();
+    first.emit('resumed');
+    const given: string[] = [];
+    while (quiz.controller.isActive) given.push(answerAndMoveOn(quiz));
+    expect(quiz.results).toHaveLength(1);
+
+    second.emit('paused');
+    await until('the wait over', () => a.helper.notices.getSnapshot().notice === null);
+    expect(await storedQuestions(quiz)).toEqual(given);
+    expect(await quiz.levelRow()).toMatchObject({ progress: 3, score: quiz.controller.state.score });
+  });
+
+  it('does not start a quiz while the other tab holds the database, and starts it once free', async () => {
+    const { first, second, a, b } = twoTabs();
+    const quiz = await startQuiz({ helper: a.helper, holdTestId: true });
+    first.emit('paused');
+    await b.helper.getReminderList();
+    first.emit('resumed');
+    await quiz.releaseTestId();
+    expect(quiz.controller.state.phase).toBe('loading');
+    expect(quiz.toasts).toEqual([DATABASE_BUSY_MESSAGE]);
+
+    second.emit('paused');
+    await until('the quiz started', () => quiz.controller.state.phase === 'asking');
+    expect(quiz.controller.state.testId).toBe(1);
+  });
+});
+
+describe('writes the database refuses', () => {
+  it('tells the player the storage is full, keeps the answers, and stores them once there is room', async () => {
+    const { helper } = makeHelper();
+    const quiz = await startQuiz({ helper, seed: 2 });
+    const db = await helper.database;
+    // A real SQLITE_FULL: the file may not grow past the pages it has, and those are filled.
+    const pages = Number((await db.query('PRAGMA page_count'))[0]?.['page_count']);
+    await db.query(`PRAGMA max_page_count = ${pages}`);
+    let filled = false;
+    for (let i = 0; i < 5000 && !filled; i++) {
+      filled = await db
+        .run("INSERT INTO tbl_history (question, refId) VALUES (?, 'filler')", ['x'.repeat(60)])
+        .then(
+          () => false,
+          () => true,
+        );
+    }
+    expect(filled).toBe(true);
+
+    const given = [answerAndMoveOn(quiz), answerAndMoveOn(quiz)];
+    await until('the full storage shown', () => helper.notices.getSnapshot().notice?.kind === 'full');
+    expect(await storedQuestions(quiz)).toEqual([]);
+
+    await db.query(`PRAGMA max_page_count = ${pages * 10}`);
+    given.push(answerAndMoveOn(quiz));
+    await until('the answers stored', () => helper.notices.getSnapshot().notice === null);
+    expect(await storedQuestions(quiz)).toEqual(given);
+  });
+
+  it('tells the player of an answer that could not be stored and goes on with the next writes', async () => {
+    const { helper } = makeHelper();
+    const quiz = await startQuiz({ helper });
+    const db = await helper.database;
+    await db.run('ALTER TABLE tbl_history RENAME TO tbl_history_gone');
+    answerAndMoveOn(quiz);
+    await until('the loss shown', () => helper.notices.getSnapshot().notice?.kind === 'notSaved');
+    await db.run('ALTER TABLE tbl_history_gone RENAME TO tbl_history');
+    const next = answerAndMoveOn(quiz);
+    await until('the next answer stored', async () => (await storedQuestions(quiz)).length === 1);
+    expect(await storedQuestions(quiz)).toEqual([next]);
+  });
+
+  it('asks once for persistent storage, after the first answer is stored', async () => {
+    let asked = 0;
+    const { helper } = makeHelper({ requestPersistence: async () => (asked++, true) });
+    const quiz = await startQuiz({ helper });
+    expect(asked).toBe(0);
+    answerAndMoveOn(quiz);
+    answerAndMoveOn(quiz);
+    await until('both stored', async () => (await storedQuestions(quiz)).length === 2);
+    expect(asked).toBe(1);
+  });
+});
