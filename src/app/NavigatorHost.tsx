@@ -1,14 +1,68 @@
-import { Suspense, useSyncExternalStore, type ReactNode } from 'react';
-import type { Navigator } from '../platform/navigation/Navigator';
+import {
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import type { DialogEntry, Navigator } from '../platform/navigation/Navigator';
 import type { Toaster } from '../platform/toast';
+import { ScreenTitleContext } from '../util/ConstantWidget';
+import { LayerFocus, trapTab } from './layerFocus';
 
 /**
  * Every route stays mounted once built; only the top one is visible and reachable. A
  * route not yet built (laid beneath the top by a reset) is an empty place until revealed.
- * A route's dialogs are drawn over it and hidden with it.
+ * A route's dialogs and layers are drawn over it and hidden with it; under the top one
+ * everything is inert. Focus follows the top: a new screen's title, a layer that opens,
+ * and back to what opened a layer when it closes.
  */
 export function NavigatorHost({ navigator }: { navigator: Navigator<ReactNode> }) {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  const [focus] = useState(() => new LayerFocus());
+
+  useEffect(() => {
+    const onFocus = (event: FocusEvent) => focus.noteFocus(event.target);
+    document.addEventListener('focusin', onFocus);
+    return () => document.removeEventListener('focusin', onFocus);
+  }, [focus]);
+
+  useLayoutEffect(() => focus.update(routes), [focus, routes]);
+
+  // Escape does what the back key does to the layer on top; Tab stays within it.
+  const onLayerKey = (event: KeyboardEvent<HTMLElement>) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      navigator.back();
+    } else if (event.key === 'Tab') {
+      trapTab(event, event.currentTarget);
+    }
+  };
+
+  const layer = (dialog: DialogEntry<ReactNode>, top: boolean) => (
+    <div
+      key={dialog.handle.id}
+      ref={focus.layerRef(dialog.handle.id)}
+      className={dialog.layer ? 'layer-barrier' : 'dialog-barrier'}
+      tabIndex={-1}
+      inert={!top}
+      onKeyDown={top ? onLayerKey : undefined}
+      onClick={(event) => {
+        if (event.target === event.currentTarget) navigator.barrierTap(dialog.handle);
+      }}
+    >
+      {dialog.layer ? (
+        dialog.view
+      ) : (
+        <div className="dialog" role="dialog" aria-modal="true" aria-label={dialog.label}>
+          {dialog.view}
+        </div>
+      )}
+    </div>
+  );
+
   return (
     <>
       {routes.map((route, index) => {
@@ -25,23 +79,12 @@ export function NavigatorHost({ navigator }: { navigator: Navigator<ReactNode> }
             hidden={!top}
             inert={!top}
           >
-            <div className="route-page" inert={topDialog !== undefined}>
-              <Suspense fallback={<div className="route-loading" />}>{route.view}</Suspense>
+            <div ref={focus.pageRef(route.handle.id)} className="route-page" inert={topDialog !== undefined}>
+              <ScreenTitleContext value={focus.titleRef(route.handle.id)}>
+                <Suspense fallback={<div className="route-loading" />}>{route.view}</Suspense>
+              </ScreenTitleContext>
             </div>
-            {route.dialogs.map((dialog) => (
-              <div
-                key={dialog.handle.id}
-                className="dialog-barrier"
-                inert={dialog !== topDialog}
-                onClick={(event) => {
-                  if (event.target === event.currentTarget) navigator.barrierTap(dialog.handle);
-                }}
-              >
-                <div className="dialog" role="dialog" aria-modal="true" aria-label={dialog.label}>
-                  {dialog.view}
-                </div>
-              </div>
-            ))}
+            {route.dialogs.map((dialog) => layer(dialog, top && dialog === topDialog))}
           </div>
         );
       })}

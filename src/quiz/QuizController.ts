@@ -16,6 +16,7 @@ import { ExtraLifeFlow } from './ExtraLifeFlow';
 import { LifelineFlow, type FlowHost } from './LifelineFlow';
 import type { DialogRef } from './QuizDialogs';
 import type { QuizKind, QuizQuestion } from './quizKinds';
+import { answerAnnouncement, questionAnnouncement } from './announcements';
 import { answerRecords, finishLevel } from './quizRecords';
 import type { QuizServices, QuizSetup, QuizState } from './quizTypes';
 import { HEARTS, pointsFor, QUESTION_SECONDS, RIGHT_COINS, WRONG_COINS, WRONG_POINTS } from './scoring';
@@ -67,6 +68,7 @@ export class QuizController extends SnapshotStore<QuizState> {
       isDialogOpen: false,
       isPaused: false,
       testId: null,
+      announcement: '',
     });
     this.kind = setup.kind;
     this.refId = `${setup.mainModel.title}_${setup.subModel.title}`;
@@ -140,7 +142,7 @@ export class QuizController extends SnapshotStore<QuizState> {
       this.backData();
       return;
     }
-    this.update({ testId, phase: 'asking', lifelineReady: true });
+    this.update({ testId, phase: 'asking', lifelineReady: true, announcement: this.askedText(0) });
     this.startTimer();
   }
 
@@ -201,12 +203,14 @@ export class QuizController extends SnapshotStore<QuizState> {
         // The countdown as it stands at the answer, not as the last tick left it.
         score: c.score + pointsFor(c.countDown),
         coins: PrefData.addCoins(RIGHT_COINS),
+        announcement: answerAnnouncement(true),
       });
       this.scheduleNext();
       return true;
     }
     const revealed = cells[quiz.cells.indexOf(quiz.answer)];
-    if (revealed && revealed !== tapped) {
+    const shown = revealed !== undefined && revealed !== tapped;
+    if (shown) {
       revealed.clicked = true;
       revealed.revealed = true;
     }
@@ -219,6 +223,8 @@ export class QuizController extends SnapshotStore<QuizState> {
       score: c.score > WRONG_POINTS ? c.score - WRONG_POINTS : 0,
       coins: PrefData.addCoins(-WRONG_COINS),
       livesLost,
+      // The right cell lights up where there are cells; a typed answer shows no answer.
+      announcement: answerAnnouncement(false, shown ? quiz.answer : undefined),
     });
     if (livesLost <= HEARTS) this.scheduleNext();
     else if (c.extraLifeUsed) this.passData();
@@ -263,8 +269,14 @@ export class QuizController extends SnapshotStore<QuizState> {
       pointsNow: pointsFor(QUESTION_SECONDS),
       lifelineReady: true,
       optionCells: freshCells(question.cells.length),
+      announcement: this.askedText(next),
     });
     this.startTimer();
+  }
+
+  private askedText(index: number): string {
+    const { quizList } = this.current;
+    return questionAnnouncement(index, quizList.length, quizList[index]?.text ?? '');
   }
 
   // Dialogs: at most one at a time; the countdown never runs under one.

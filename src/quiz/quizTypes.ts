@@ -35,6 +35,8 @@ export interface QuizState {
   readonly isDialogOpen: boolean;
   readonly isPaused: boolean;
   readonly testId: number | null;
+  /** What the quiz's live region says: the question as it appears, then the answer's result. */
+  readonly announcement: string;
 }
 
 export interface QuizServices {

@@ -3,7 +3,6 @@ import { S } from '../generated/l10n';
 import { ConstantData } from '../util/ConstantData';
 import { Icon } from '../util/Icons';
 import { toggleDay } from './reminderRules';
-import { useDialogFocus } from './useDialogFocus';
 
 /**
  * The weekdays of a new reminder, all ticked at first. A tap on a row unticks it, or
@@ -16,12 +15,11 @@ export function DaysDialog(props: {
   onClose: () => void;
 }) {
   const [chosen, setChosen] = useState(props.chosen);
-  const { ref, onKeyDown } = useDialogFocus<HTMLDivElement>(props.onClose);
   useEffect(() => void ConstantData.setThemePosition());
 
   const s = S.of();
   return (
-    <div className="days-dialog" ref={ref} onKeyDown={onKeyDown}>
+    <div className="days-dialog">
       <h2 className="days-dialog-title">{s.selectDays}</h2>
       <ul className="days-dialog-list">
         {props.days.map((name) => {

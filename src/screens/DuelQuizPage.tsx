@@ -5,13 +5,13 @@ import type { QuizModel } from '../model/QuizModel';
 import type { SubModel } from '../model/SubModel';
 import type { RouteHandle } from '../platform/navigation/Navigator';
 import { browserTimers } from '../platform/timers';
-import { StatusBarWidget } from '../util/ConstantWidget';
+import { ScreenTitle, SpokenAs, StatusBarWidget } from '../util/ConstantWidget';
 import { Icon } from '../util/Icons';
 import { sh } from '../util/cssSize';
 import { defaultRandom } from '../util/random';
 import { useServices } from './AppServices';
-import { DuelController, type DuelPlayer, type DuelSide } from './duelController';
-import { AutoSizeText } from './QuizViews';
+import { DuelController, PLAYER_NAMES, type DuelPlayer, type DuelSide } from './duelController';
+import { Announcer, AnswerMark, AutoSizeText } from './QuizViews';
 import { Routes } from './routes';
 import { useScreenController } from './useScreenController';
 
@@ -42,6 +42,7 @@ export function DuelQuizPage({ handle, subModel, mainModel }: DuelQuizPageProps)
     <StatusBarWidget>
       <div className="page duel-page" onContextMenu={(event) => event.preventDefault()}>
         <header className="duel-bar">
+          <ScreenTitle className="visually-hidden">{`${mainModel.title}: ${subModel.title}`}</ScreenTitle>
           <button
             type="button"
             className="appbar-button"
@@ -52,6 +53,7 @@ export function DuelQuizPage({ handle, subModel, mainModel }: DuelQuizPageProps)
           </button>
         </header>
         <main className="duel-area" style={{ ['--badge' as string]: badge }}>
+          <Announcer text={state.announcement} />
           {(['top', 'bottom'] as const).map((player) => (
             <DuelHalf
               key={player}
@@ -62,12 +64,13 @@ export function DuelQuizPage({ handle, subModel, mainModel }: DuelQuizPageProps)
             />
           ))}
           <div className="duel-line" style={{ height: sh(0.3) }} />
-          <span className="duel-badge duel-badge-bottom" aria-label={`Bottom player ${state.bottom.points}`}>
-            {state.bottom.points}
-          </span>
-          <span className="duel-badge duel-badge-top" aria-label={`Top player ${state.top.points}`}>
-            {state.top.points}
-          </span>
+          {(['bottom', 'top'] as const).map((player) => (
+            <span key={player} className={`duel-badge duel-badge-${player}`}>
+              <SpokenAs spoken={`${PLAYER_NAMES[player]}: ${state[player].points} points`}>
+                {state[player].points}
+              </SpokenAs>
+            </span>
+          ))}
         </main>
       </div>
     </StatusBarWidget>
@@ -93,7 +96,7 @@ function DuelHalf(props: {
   return (
     <section
       className={`duel-half duel-half-${player}`}
-      aria-label={player === 'top' ? 'Top player' : 'Bottom player'}
+      aria-label={PLAYER_NAMES[player]}
       data-testid={`duel-${player}`}
     >
       <div
@@ -172,11 +175,7 @@ function DuelCell(props: { label: string; look: CellLook; active: boolean; onPre
       }}
     >
       <AutoSizeText text={props.label} size={sh(2.2)} />
-      {props.look !== 'open' && (
-        <span className="duel-cell-mark" aria-label={props.look}>
-          {props.look === 'right' ? '✓' : '✗'}
-        </span>
-      )}
+      {props.look !== 'open' && <AnswerMark right={props.look === 'right'} />}
     </button>
   );
 }

@@ -7,10 +7,11 @@ import type { MainModel } from '../model/MainModel';
 import type { SubModel } from '../model/SubModel';
 import type { RouteHandle } from '../platform/navigation/Navigator';
 import { ConstantData } from '../util/ConstantData';
-import { StatusBarWidget, TextWidget } from '../util/ConstantWidget';
+import { ScreenTitle, StatusBarWidget, TextWidget } from '../util/ConstantWidget';
 import { Icon, type IconName } from '../util/Icons';
 import { sh } from '../util/cssSize';
 import { useServices } from './AppServices';
+import { PLAYER_NAMES } from './duelController';
 import { Routes } from './routes';
 import { useRatingPrompt } from './useRatingPrompt';
 
@@ -42,6 +43,7 @@ export function DuelScorePage({ handle, subModel, mainModel, top, bottom }: Duel
   return (
     <StatusBarWidget>
       <div className="page duel-page" onContextMenu={(event) => event.preventDefault()}>
+        <ScreenTitle className="visually-hidden">{`${mainModel.title}: ${subModel.title}`}</ScreenTitle>
         <main className="duel-result-area">
           <ResultHalf result={top} player="top" />
           <div className="duel-result-line" style={{ height: sh(0.3) }} />
@@ -65,7 +67,7 @@ function ResultHalf({ result, player }: { result: DuelScoreModel; player: 'top' 
   return (
     <section
       className={`duel-result-half duel-half-${player}`}
-      aria-label={player === 'top' ? 'Top player' : 'Bottom player'}
+      aria-label={PLAYER_NAMES[player]}
       data-testid={`result-${player}`}
     >
       <TextWidget text={result.title} color="var(--text)" size={size} weight={700} align="center" />

@@ -1,5 +1,4 @@
 import './LearnQuizPage.css';
-import { useState } from 'react';
 import { S } from '../generated/l10n';
 import type { LearnModel } from '../model/LearnModel';
 import type { MainModel } from '../model/MainModel';
@@ -11,11 +10,11 @@ import { QuestionWidget } from '../util/ConstantWidget';
 import { showRatingDialog } from '../util/RatingDialog';
 import { sh, sw } from '../util/cssSize';
 import { defaultRandom } from '../util/random';
-import { AppBarMenu, MenuButton } from './AppBarMenu';
+import { MenuButton } from './AppBarMenu';
 import { useServices, type AppServices } from './AppServices';
 import { createLearnDialogs } from './LearnQuizDialogs';
 import { LearnQuizController } from './learnQuizController';
-import { QuizFrame } from './QuizViews';
+import { AnswerMark, QuizFrame } from './QuizViews';
 import { useRatingPrompt } from './useRatingPrompt';
 import { useScreenController } from './useScreenController';
 
@@ -40,12 +39,11 @@ function createController(props: LearnQuizPageProps, services: AppServices): Lea
 export function LearnQuizPage(props: LearnQuizPageProps) {
   const services = useServices();
   const { navigator, toaster } = services;
-  const [menuOpen, setMenuOpen] = useState(false);
   const prompt = useRatingPrompt();
   const [controller, state] = useScreenController(
     props.handle,
     () => createController(props, services),
-    (c) => (menuOpen ? setMenuOpen(false) : c.requestPop()),
+    (c) => c.requestPop(),
   );
 
   const s = S.of();
@@ -57,48 +55,46 @@ export function LearnQuizPage(props: LearnQuizPageProps) {
   ];
   const box = sh(7);
   return (
-    <>
-      <QuizFrame
-        title={`${props.mainModel.title} ${s.table} ${props.learnModel.number ?? ''}`}
-        onBack={() => controller.requestPop()}
-        trailing={<MenuButton open={menuOpen} onOpen={() => setMenuOpen(true)} />}
-      >
-        <div className="learn-data-row" style={{ fontSize: sh(2.5) }} data-testid="learn-counter">
-          {`${s.quiz} ${state.quizIndex + 1}/${state.quizList.length}`}
-        </div>
-        <section className="learn-card-block" style={{ paddingTop: sh(5) }} aria-label={s.question}>
-          <div className="learn-card" style={{ borderRadius: sh(2.5) }}>
-            <div style={{ height: sh(6.67) }} />
-            <div className="learn-question" data-testid="question">
-              <QuestionWidget text={quiz?.question ?? ''} />
-            </div>
-            <div style={{ height: sh(2.5) }} />
-            <OptionView
-              quiz={quiz}
-              onTap={(index) => controller.answer(index)}
-              selectedIndex={state.selectedOption}
-              isClick={controller.canAnswer}
-            />
-            <div style={{ height: sh(1.2) }} />
+    <QuizFrame
+      title={`${props.mainModel.title} ${s.table} ${props.learnModel.number ?? ''}`}
+      announcement={state.announcement}
+      onBack={() => controller.requestPop()}
+      trailing={<MenuButton entries={menu} />}
+    >
+      <div className="learn-data-row" style={{ fontSize: sh(2.5) }} data-testid="learn-counter">
+        {`${s.quiz} ${state.quizIndex + 1}/${state.quizList.length}`}
+      </div>
+      <section className="learn-card-block" style={{ paddingTop: sh(5) }} aria-label={s.question}>
+        <div className="learn-card" style={{ borderRadius: sh(2.5) }}>
+          <div style={{ height: sh(6.67) }} />
+          <div className="learn-question" data-testid="question">
+            <QuestionWidget text={quiz?.question ?? ''} />
           </div>
-        </section>
-        <div className="learn-counts" aria-live="polite">
-          {[
-            { text: `${s.correct} ${state.rightCount}`, color: 'var(--right)' },
-            { text: `${s.incorrect} ${state.wrongCount}`, color: 'var(--wrong)' },
-          ].map(({ text, color }) => (
-            <div
-              key={color}
-              className="learn-count"
-              style={{ height: box, background: color, borderRadius: `calc(${box} * 0.15)` }}
-            >
-              <span style={{ fontSize: `calc(${box} * 0.3)` }}>{text}</span>
-            </div>
-          ))}
+          <div style={{ height: sh(2.5) }} />
+          <OptionView
+            quiz={quiz}
+            onTap={(index) => controller.answer(index)}
+            selectedIndex={state.selectedOption}
+            isClick={controller.canAnswer}
+          />
+          <div style={{ height: sh(1.2) }} />
         </div>
-      </QuizFrame>
-      {menuOpen && <AppBarMenu entries={menu} onClose={() => setMenuOpen(false)} />}
-    </>
+      </section>
+      <div className="learn-counts">
+        {[
+          { text: `${s.correct} ${state.rightCount}`, color: 'var(--right)' },
+          { text: `${s.incorrect} ${state.wrongCount}`, color: 'var(--wrong)' },
+        ].map(({ text, color }) => (
+          <div
+            key={color}
+            className="learn-count"
+            style={{ height: box, background: color, borderRadius: `calc(${box} * 0.15)` }}
+          >
+            <span style={{ fontSize: `calc(${box} * 0.3)` }}>{text}</span>
+          </div>
+        ))}
+      </div>
+    </QuizFrame>
   );
 }
 
@@ -117,7 +113,6 @@ export function OptionView(props: {
     return quiz?.optionList[i] === quiz?.answer ? 'var(--right)' : 'var(--wrong)';
   };
   const getTextColor = (i: number) => (marked(i) ? '#FFFFFF' : '#000000');
-  const mark = (i: number) => (quiz?.optionList[i] === quiz?.answer ? '✓' : '✗');
   return (
     <div className="learn-options" style={{ margin: `0 ${sw(2)}` }}>
       {[0, 1, 2, 3].map((i) => (
@@ -139,11 +134,7 @@ export function OptionView(props: {
           }}
         >
           {quiz?.optionList[i] ?? ''}
-          {marked(i) && (
-            <span className="learn-option-mark" aria-label={mark(i) === '✓' ? 'right' : 'wrong'}>
-              {mark(i)}
-            </span>
-          )}
+          {marked(i) && <AnswerMark right={quiz?.optionList[i] === quiz?.answer} />}
         </button>
       ))}
     </div>

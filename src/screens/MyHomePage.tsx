@@ -1,11 +1,11 @@
 import './MyHomePage.css';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { S } from '../generated/l10n';
 import type { MainModel } from '../model/MainModel';
 import type { RouteHandle } from '../platform/navigation/Navigator';
 import { browserTimers } from '../platform/timers';
 import { ConstantData } from '../util/ConstantData';
-import { StatusBarWidget, TextWidget, TintedImage } from '../util/ConstantWidget';
+import { ScreenTitle, StatusBarWidget, TextWidget, TintedImage } from '../util/ConstantWidget';
 import { DialogTextButton, GradientDialog } from '../util/ConstantDialogWidget';
 import { Icon, type IconName } from '../util/Icons';
 import { imageUrl, sh, sw } from '../util/cssSize';
@@ -20,13 +20,12 @@ export function MyHomePage({ handle }: { handle: RouteHandle<unknown> }) {
   const services = useServices();
   const { navigator } = services;
   const controller = useMemo(() => new HomeController(browserTimers), []);
-  const { categories, coins } = useSyncExternalStore(
+  const { categories } = useSyncExternalStore(
     controller.subscribe,
     controller.getSnapshot,
     controller.getSnapshot,
   );
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const drawerShown = useRef(drawerOpen);
   const prompt = useRatingPrompt();
 
   useEffect(() => {
@@ -35,9 +34,8 @@ export function MyHomePage({ handle }: { handle: RouteHandle<unknown> }) {
     return () => controller.dispose();
   }, [controller]);
 
-  // The home screen alone, as the player left it when tapping "Yes".
-  const stillHere = () =>
-    handle.isTop() && !drawerShown.current && navigator.getSnapshot().at(-1)?.dialogs.length === 0;
+  // The home screen alone, as the player left it when tapping "Yes" (the drawer is a layer too).
+  const stillHere = () => handle.isTop() && navigator.getSnapshot().at(-1)?.dialogs.length === 0;
 
   const requestPop = () => {
     const s = S.of();
@@ -59,8 +57,7 @@ export function MyHomePage({ handle }: { handle: RouteHandle<unknown> }) {
   };
 
   useEffect(() => {
-    drawerShown.current = drawerOpen;
-    handle.setBackHandler(drawerOpen ? () => setDrawerOpen(false) : requestPop);
+    handle.setBackHandler(requestPop);
   });
 
   const openCoins = () => Routes.openCoins(navigator).result.then(() => controller.getCoin());
@@ -69,16 +66,47 @@ export function MyHomePage({ handle }: { handle: RouteHandle<unknown> }) {
     Routes.openSettings(navigator).result.then(() => void ConstantData.setThemePosition());
   const openCategory = (model: MainModel) => Routes.openChooser(navigator, model);
 
+  // A layer of the navigator: back and Escape close it, the page beneath is inert, and it
+  // stays open under the screens its entries open.
+  const openDrawer = () => {
+    const drawer = navigator.showDialog(
+      () => (
+        <HomeDrawer
+          controller={controller}
+          onClose={() => drawer.close()}
+          onReminder={() => void Routes.openReminders(navigator).result.then(() => controller.getCoin())}
+          onCoins={() => void openCoins()}
+          onSettings={() => void openSettings()}
+          onPrivacy={() => void ConstantData.launchURL()}
+          onShare={() => void ConstantData.shareApp(services.toaster.show)}
+          onRate={() => void showRatingDialog(navigator, prompt)}
+          onFeedback={() => void ConstantData.launchEmail()}
+        />
+      ),
+      { layer: true, barrierDismissible: true, backDismissible: true, owner: handle },
+    );
+    if (!drawer.isOpen()) return;
+    setDrawerOpen(true);
+    void drawer.result.then(() => setDrawerOpen(false));
+  };
+
   const s = S.of();
   return (
     <StatusBarWidget>
       <header className="appbar home-appbar" style={{ background: 'var(--primary)' }}>
-        <button type="button" className="appbar-button" aria-label="Menu" onClick={() => setDrawerOpen(true)}>
+        <button
+          type="button"
+          className="appbar-button"
+          aria-label="Menu"
+          aria-haspopup="true"
+          aria-expanded={drawerOpen}
+          onClick={() => openDrawer()}
+        >
           <Icon name="menu" size={24} style={{ color: '#FFFFFF' }} />
         </button>
-        <h1 className="home-title" style={{ fontSize: sw(4) }}>
+        <ScreenTitle className="home-title" style={{ fontSize: sw(4) }}>
           {s.appName}
-        </h1>
+        </ScreenTitle>
         <button type="button" className="appbar-button" aria-label={s.coins} onClick={() => void openCoins()}>
           <TintedImage name="coins_home.png" color="#FFFFFF" width={25} height={28} />
         </button>
@@ -122,25 +150,12 @@ export function MyHomePage({ handle }: { handle: RouteHandle<unknown> }) {
           ))}
         </ul>
       </main>
-      <HomeDrawer
-        open={drawerOpen}
-        coins={coins}
-        onClose={() => setDrawerOpen(false)}
-        onReminder={() => void Routes.openReminders(navigator).result.then(() => controller.getCoin())}
-        onCoins={() => void openCoins()}
-        onSettings={() => void openSettings()}
-        onPrivacy={() => void ConstantData.launchURL()}
-        onShare={() => void ConstantData.shareApp(services.toaster.show)}
-        onRate={() => void showRatingDialog(navigator, prompt)}
-        onFeedback={() => void ConstantData.launchEmail()}
-      />
     </StatusBarWidget>
   );
 }
 
 interface DrawerProps {
-  open: boolean;
-  coins: number;
+  controller: HomeController;
   onClose(): void;
   onReminder(): void;
   onCoins(): void;
@@ -152,6 +167,7 @@ interface DrawerProps {
 }
 
 function HomeDrawer(props: DrawerProps) {
+  const { coins } = useSyncExternalStore(props.controller.subscribe, props.controller.getSnapshot);
   const s = S.of();
   const entry = (label: string, icon: IconName | 'coin', onTap: () => void) => (
     <button type="button" className="drawer-entry" onClick={onTap}>
@@ -164,7 +180,7 @@ function HomeDrawer(props: DrawerProps) {
     </button>
   );
   return (
-    <div className={`drawer-layer${props.open ? ' open' : ''}`} inert={!props.open} aria-hidden={!props.open}>
+    <div className="drawer-layer open">
       <div className="drawer-scrim" onClick={props.onClose} />
       <nav className="drawer" aria-label="Menu">
         <div className="drawer-header">
@@ -172,7 +188,7 @@ function HomeDrawer(props: DrawerProps) {
         </div>
         {entry(s.dashBoard, 'home', props.onClose)}
         {entry(s.reminder, 'bell', props.onReminder)}
-        {entry(`${s.coins}: ${props.coins}`, 'coin', props.onCoins)}
+        {entry(`${s.coins}: ${coins}`, 'coin', props.onCoins)}
         {entry(s.settings, 'gear', props.onSettings)}
         <hr className="drawer-divider" />
         <p className="drawer-caption">{s.communicate}</p>

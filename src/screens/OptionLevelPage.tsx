@@ -1,5 +1,5 @@
 import './OptionLevelPage.css';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { DatabaseHelper } from '../db/DatabaseHelper';
 import { S } from '../generated/l10n';
 import type { DataModel } from '../model/DataModel';
@@ -19,7 +19,7 @@ import { bestScoreText, LevelController, starStates } from './levelController';
 import { Routes } from './routes';
 import { useRatingPrompt } from './useRatingPrompt';
 import { databaseNotices } from './databaseNotices';
-import { AppBarMenu, MenuButton } from './AppBarMenu';
+import { MenuButton } from './AppBarMenu';
 
 /** The tile unit, in per cent of the screen height. */
 const TILE_UNIT = 14;
@@ -48,7 +48,6 @@ export function OptionLevelPage({
   );
   const { levels } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const prompt = useRatingPrompt();
-  const [menuOpen, setMenuOpen] = useState(false);
 
   useEffect(() => {
     void ConstantData.setThemePosition();
@@ -60,7 +59,7 @@ export function OptionLevelPage({
   const requestPop = () => Routes.resetToChooser(navigator, mainModel);
 
   useEffect(() => {
-    handle.setBackHandler(menuOpen ? () => setMenuOpen(false) : requestPop);
+    handle.setBackHandler(requestPop);
   });
 
   const handleTapBoxChanged = (data: DataModel) => {
@@ -87,7 +86,7 @@ export function OptionLevelPage({
             <Icon name="back" size={24} style={{ color: 'var(--text)' }} />
           </button>
           <AppbarTitle text={subModel.title} />
-          <MenuButton open={menuOpen} onOpen={() => setMenuOpen(true)} />
+          <MenuButton entries={menu} />
         </header>
         <LevelSummary title={mainModel.title} />
         <main className="level-body" style={{ padding: `0 ${sh(1.5)} ${sh(1.5)}` }}>
@@ -105,7 +104,6 @@ export function OptionLevelPage({
           </ul>
         </main>
         <BannerArea />
-        {menuOpen && <AppBarMenu entries={menu} onClose={() => setMenuOpen(false)} />}
       </div>
     </StatusBarWidget>
   );

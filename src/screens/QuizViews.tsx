@@ -1,6 +1,6 @@
-// The parts the four quiz screens share: the frame, the counts and score row, the
-// question card with its countdown badge and progress bar, the option cells and the
-// lifeline icons.
+// The parts the four quiz screens share: the frame with its live region, the counts and
+// score row, the question card with its countdown badge and progress bar, the option
+// cells with their right and wrong marks, and the lifeline icons.
 import './QuizViews.css';
 import type { ReactNode } from 'react';
 import type { QuizController, QuizState } from '../quiz/QuizController';
@@ -9,18 +9,51 @@ import { S } from '../generated/l10n';
 import type { TestModel } from '../model/TestModel';
 import { QUESTION_SECONDS } from '../quiz/scoring';
 import {
+  coinCountText,
+  heartsLeftText,
+  RIGHT_TEXT,
+  rightCountText,
+  secondsLeftText,
+  WRONG_TEXT,
+  wrongCountText,
+} from '../quiz/announcements';
+import {
   AppbarTitle,
   BackIcon,
   DefaultBg,
   QuestionWidget,
+  SpokenAs,
   StatusBarWidget,
   TintedImage,
 } from '../util/ConstantWidget';
 import { imageUrl, sb, sh } from '../util/cssSize';
 
+/**
+ * The one polite live region of a quiz screen: it says the question when it appears and
+ * the result of each answer. Kept mounted, so each new text is read out.
+ */
+export function Announcer({ text }: { text: string }) {
+  return (
+    <p className="visually-hidden" role="status" aria-live="polite" aria-atomic="true">
+      {text}
+    </p>
+  );
+}
+
+/** The ✓ or ✗ beside a cell's right or wrong colour, so the result never shows by colour alone. */
+export function AnswerMark({ right }: { right: boolean }) {
+  return (
+    <span className="answer-mark" role="img" aria-label={right ? RIGHT_TEXT : WRONG_TEXT}>
+      {right ? '✓' : '✗'}
+    </span>
+  );
+}
+
 export function QuizFrame(props: {
   title: string;
   onBack: () => void;
+  /** What the live region says now. */
+  announcement: string;
   /** At the end of the app bar, such as a menu button. */
   trailing?: ReactNode;
   children: ReactNode;
@@ -34,6 +67,7 @@ export function QuizFrame(props: {
           {props.trailing}
         </header>
         <main className="quiz-body">
+          <Announcer text={props.announcement} />
           <DefaultBg />
           <div className="quiz-column" style={{ padding: `${sh(6)} ${sh(2)} ${sh(2)}` }}>
             {props.children}
@@ -44,11 +78,13 @@ export function QuizFrame(props: {
   );
 }
 
-function Counter({ image, value }: { image: string; value: number }) {
+function Counter({ image, value, spoken }: { image: string; value: number; spoken: string }) {
   return (
     <span className="quiz-counter">
       <img src={imageUrl(image)} alt="" style={{ width: sh(2.5), height: sh(2.5) }} />
-      <span style={{ fontSize: sh(2) }}>{value}</span>
+      <SpokenAs spoken={spoken}>
+        <span style={{ fontSize: sh(2) }}>{value}</span>
+      </SpokenAs>
     </span>
   );
 }
@@ -88,9 +124,9 @@ export function DataRow(p: DataRowProps) {
   return (
     <div className="quiz-data-row">
       <div className="quiz-counters">
-        <Counter image="right.png" value={p.rightCount} />
-        <Counter image="wrong.png" value={p.wrongCount} />
-        <Counter image="coin.png" value={p.coins} />
+        <Counter image="right.png" value={p.rightCount} spoken={rightCountText(p.rightCount)} />
+        <Counter image="wrong.png" value={p.wrongCount} spoken={wrongCountText(p.wrongCount)} />
+        <Counter image="coin.png" value={p.coins} spoken={coinCountText(p.coins)} />
       </div>
       <div className="quiz-level" style={{ fontSize: sh(2.5) }}>
         {`${s.level} ${p.level}/30`}
@@ -105,7 +141,7 @@ export function DataRow(p: DataRowProps) {
             <span style={{ fontSize: small, fontWeight: 300 }}>{`${s.plusSign}${p.pointsNow}`}</span>
           </span>
         </div>
-        <div className="quiz-hearts" aria-label={`${Math.max(0, 3 - p.livesLost)} hearts left`}>
+        <div className="quiz-hearts" role="img" aria-label={heartsLeftText(Math.max(0, 3 - p.livesLost))}>
           <Heart filled={p.livesLost <= 2} size={heart} />
           <Heart filled={p.livesLost <= 1} size={heart} />
           <Heart filled={p.livesLost <= 0} size={heart} />
@@ -122,7 +158,7 @@ export function CountdownBadge({ countDown }: { countDown: number }) {
   const filled = (Math.max(0, Math.min(countDown, QUESTION_SECONDS)) / QUESTION_SECONDS) * length;
   return (
     <div className="quiz-badge" style={{ width: sh(9.5), height: sh(9.5), top: `calc(${sh(9.5)} / -2)` }}>
-      <svg viewBox="0 0 100 100" className="quiz-ring" role="timer" aria-label={`${countDown} seconds left`}>
+      <svg viewBox="0 0 100 100" className="quiz-ring" role="timer" aria-label={secondsLeftText(countDown)}>
         <circle cx="50" cy="50" r={r} fill="none" stroke="#BDBDBD" strokeWidth="7" />
         {filled > 0 && (
           <circle
@@ -215,6 +251,7 @@ export function OptionCell(props: {
         onClick={props.onTap}
       >
         <AutoSizeText text={props.label} size={props.labelSize ?? sh(2.5)} />
+        {clicked && <AnswerMark right={cell?.isRight === true || cell?.revealed === true} />}
         {cell?.text ? (
           <span
             className="quiz-cell-poll"
@@ -286,7 +323,11 @@ export function QuizLayout(props: {
   const quiz = state.quizList[state.quizIndex];
   const total = state.quizList.length;
   return (
-    <QuizFrame title={props.screen.mainModel.title} onBack={() => controller.requestPop()}>
+    <QuizFrame
+      title={props.screen.mainModel.title}
+      announcement={state.announcement}
+      onBack={() => controller.requestPop()}
+    >
       <DataRow
         compact={props.compact}
         rightCount={state.rightCount}

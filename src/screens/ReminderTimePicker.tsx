@@ -1,7 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import { S } from '../generated/l10n';
 import type { WallTime } from '../platform/zonedTime';
-import { useDialogFocus } from './useDialogFocus';
 
 export const TIME_PICKER_TITLE = 'Select time';
 
@@ -25,7 +24,6 @@ export function ReminderTimePicker(props: {
   onDone: (time: WallTime | undefined) => void;
 }) {
   const [value, setValue] = useState(`${two(props.initial.hour)}:${two(props.initial.minute)}`);
-  const { ref, onKeyDown } = useDialogFocus<HTMLFormElement>(() => props.onDone(undefined));
   const time = parseTimeInput(value);
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -33,7 +31,7 @@ export function ReminderTimePicker(props: {
   };
   const s = S.of();
   return (
-    <form className="time-picker" ref={ref} onKeyDown={onKeyDown} onSubmit={submit}>
+    <form className="time-picker" onSubmit={submit}>
       <h2 className="time-picker-title">{TIME_PICKER_TITLE}</h2>
       <input
         className="time-picker-input"

@@ -1,7 +1,7 @@
 // What the two answer tables share: the frame (app bar, menu, banner and the area the
 // screenshot records), the summary card and the table's lines and cells.
 import './ReviewTable.css';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { S } from '../generated/l10n';
 import type { RouteHandle } from '../platform/navigation/Navigator';
 import { screenshotSharer, type ScreenshotShareOutcome } from '../platform/screenshotShare';
@@ -14,7 +14,10 @@ import { useServices } from './AppServices';
 import { BannerArea } from './BannerArea';
 import type { ReviewLine } from './reviewTables';
 import { useRatingPrompt } from './useRatingPrompt';
-import { AppBarMenu, MenuButton } from './AppBarMenu';
+import { MenuButton } from './AppBarMenu';
+
+/** The name of a table's scrolling lines. */
+export const ANSWER_LINES_LABEL = 'Answers';
 
 /** Told when the browser had no share sheet for files and the picture was downloaded. */
 export const SCREENSHOT_SAVED_TEXT = 'Screenshot saved as image.png';
@@ -46,13 +49,12 @@ export function ReviewFrame({
 }) {
   const { navigator, toaster } = useServices();
   const prompt = useRatingPrompt();
-  const [menuOpen, setMenuOpen] = useState(false);
   const captured = useRef<HTMLDivElement>(null);
 
   const requestPop = () => handle.close();
 
   useEffect(() => {
-    handle.setBackHandler(menuOpen ? () => setMenuOpen(false) : requestPop);
+    handle.setBackHandler(requestPop);
   });
 
   const shareScreenshot = async () => {
@@ -81,12 +83,11 @@ export function ReviewFrame({
             </button>
           )}
           <AppbarTitle text={title} centred={centred} />
-          <MenuButton open={menuOpen} onOpen={() => setMenuOpen(true)} />
+          <MenuButton entries={menu} />
         </header>
         <main className="review-body">{children}</main>
         <BannerArea />
       </div>
-      {menuOpen && <AppBarMenu entries={menu} onClose={() => setMenuOpen(false)} />}
     </StatusBarWidget>
   );
 }
@@ -171,7 +172,8 @@ export function ReviewTableView({
           ))}
         </ReviewRow>
       </div>
-      <div className="review-lines" role="rowgroup">
+      {/* The lines scroll under the header; focusable, so the keyboard scrolls them too. */}
+      <div className="review-lines" role="rowgroup" tabIndex={0} aria-label={ANSWER_LINES_LABEL}>
         {lines.map((line, index) => (
           <ReviewRow key={index}>
             <TextCell text={String(index + 1)} tone="plain" number />

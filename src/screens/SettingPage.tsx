@@ -1,7 +1,7 @@
 import './SettingPage.css';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { S } from '../generated/l10n';
-import type { DialogHandle, RouteHandle } from '../platform/navigation/Navigator';
+import type { RouteHandle } from '../platform/navigation/Navigator';
 import { ConstantData } from '../util/ConstantData';
 import { AppbarTitle, BackIcon, DefaultBg, StatusBarWidget, TextWidget } from '../util/ConstantWidget';
 import { Icon, type IconName } from '../util/Icons';
@@ -10,7 +10,6 @@ import { cssColor, ThemeColor } from '../util/ThemeColor';
 import { sb, sh } from '../util/cssSize';
 import { useServices } from './AppServices';
 import { ColorDialogController, SettingController, THEME_COLOR_NAMES } from './settingController';
-import { useDialogFocus } from './useDialogFocus';
 import { useRatingPrompt } from './useRatingPrompt';
 
 /** Vibration, night mode, the reminder switch, the theme colour and the outbound links. */
@@ -32,7 +31,6 @@ export function SettingPage({ handle }: { handle: RouteHandle<unknown> }) {
     navigator.showDialog(
       (dialog) => (
         <MyColorDialog
-          dialog={dialog}
           onChosen={() => {
             controller.colorChosen();
             dialog.close();
@@ -150,20 +148,19 @@ function LinkCard(props: { icon: IconName; label: string; onTap: () => void }) {
 const MIN_COLOR_DIALOG_PX = 340;
 
 /** The nine theme colours; a tap stores one and closes, a tap outside or back stores nothing. */
-function MyColorDialog({ dialog, onChosen }: { dialog: DialogHandle<unknown>; onChosen: () => void }) {
-  const controller = useMemo(() => new ColorDialogController(), []);
+function MyColorDialog({ onChosen }: { onChosen: () => void }) {
+  // The stored colour is read before the first paint, so the focus opens on it.
+  const controller = useMemo(() => {
+    const made = new ColorDialogController();
+    made._setTheme();
+    return made;
+  }, []);
   const { position } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const { ref, onKeyDown } = useDialogFocus<HTMLDivElement>(() => dialog.close());
   useEffect(() => controller.init(), [controller]);
   useEffect(() => void ConstantData.setThemePosition());
 
   return (
-    <div
-      className="color-dialog"
-      style={{ height: `max(${sb(50)}, ${MIN_COLOR_DIALOG_PX}px)` }}
-      ref={ref}
-      onKeyDown={onKeyDown}
-    >
+    <div className="color-dialog" style={{ height: `max(${sb(50)}, ${MIN_COLOR_DIALOG_PX}px)` }}>
       <h2 className="color-dialog-title">{S.of().chooseTheColor}</h2>
       <div className="color-dialog-grid">
         {ThemeColor.themeColorsList.map((color, index) => (

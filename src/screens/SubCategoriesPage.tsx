@@ -6,7 +6,7 @@ import type { MainModel } from '../model/MainModel';
 import type { SubModel } from '../model/SubModel';
 import type { RouteHandle } from '../platform/navigation/Navigator';
 import { ConstantData } from '../util/ConstantData';
-import { DefaultBg, StatusBarWidget, TextWidget, TintedImage } from '../util/ConstantWidget';
+import { DefaultBg, ScreenTitle, StatusBarWidget, TextWidget, TintedImage } from '../util/ConstantWidget';
 import { Icon } from '../util/Icons';
 import { sh, sw } from '../util/cssSize';
 import { useServices } from './AppServices';
@@ -97,7 +97,9 @@ export function SubCategoriesPage({
         >
           <TintedImage name={mainModel.image} color="var(--primary)" width={sh(2.5)} height={sh(2.5)} />
         </span>
-        <TextWidget text={mainModel.title} color="#FFFFFF" size={sh(3.74)} weight={700} />
+        <ScreenTitle className="chooser-title">
+          <TextWidget text={mainModel.title} color="#FFFFFF" size={sh(3.74)} weight={700} />
+        </ScreenTitle>
       </div>
       <main className="chooser-body">
         <DefaultBg />

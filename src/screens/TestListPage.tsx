@@ -69,11 +69,12 @@ export function TestListPage({
                     <button
                       type="button"
                       className="test-list-card"
-                      aria-label={title}
                       style={{ borderRadius: row(0.1) }}
                       onClick={() => Routes.openReviewTest(navigator, subModel, mainModel, title)}
                     >
+                      {/* The row's place in the list; its name is the test's title, as shown. */}
                       <span
+                        aria-hidden="true"
                         className="test-list-circle icon-disc"
                         style={{ width: row(0.6), height: row(0.6), fontSize: row(0.6 * 0.4) }}
                       >

@@ -9,6 +9,7 @@ import type { Cancel, Timers } from '../platform/timers';
 import { RandomDualData } from '../util/RandomDualData';
 import type { RandomSource } from '../util/random';
 import { SnapshotStore } from '../util/SnapshotStore';
+import { answerAnnouncement, questionAnnouncement } from '../quiz/announcements';
 
 export const DUEL_QUESTIONS = 20;
 /** What a won question adds to a player's score. */
@@ -16,6 +17,9 @@ export const POINT_SCORE = 10;
 const STEP_MS = 1000;
 
 export type DuelPlayer = 'top' | 'bottom';
+
+/** How each half is named to a screen reader. */
+export const PLAYER_NAMES: Record<DuelPlayer, string> = { top: 'Top player', bottom: 'Bottom player' };
 
 export interface DuelSide {
   /** The player's cells take a tap. */
@@ -39,6 +43,8 @@ export interface DuelState {
   readonly questionOpen: boolean;
   readonly top: DuelSide;
   readonly bottom: DuelSide;
+  /** What the live region says: the question as it appears, then each player's result. */
+  readonly announcement: string;
 }
 
 export interface DuelServices {
@@ -68,6 +74,9 @@ export function duelResults(topScore: number, bottomScore: number): [DuelScoreMo
   return [result(topWon, topScore), result(!topWon, bottomScore)];
 }
 
+const askedText = (questionList: readonly QuizModel[], index: number): string =>
+  questionAnnouncement(index, questionList.length, questionList[index]?.question ?? '');
+
 export class DuelController extends SnapshotStore<DuelState> {
   private step: Cancel | null = null;
   private started = false;
@@ -86,6 +95,7 @@ export class DuelController extends SnapshotStore<DuelState> {
       questionOpen: true,
       top: side,
       bottom: side,
+      announcement: '',
     });
   }
 
@@ -98,7 +108,7 @@ export class DuelController extends SnapshotStore<DuelState> {
     this.started = true;
     const data = new RandomDualData(this.mainModel, this.difficulty, this.services.random);
     const questionList = Array.from({ length: DUEL_QUESTIONS }, () => data.getMethods());
-    this.update({ questionList, questionIndex: 0 });
+    this.update({ questionList, questionIndex: 0, announcement: askedText(questionList, 0) });
   }
 
   /** A player's tap on option index; false when it is not taken. */
@@ -122,6 +132,7 @@ export class DuelController extends SnapshotStore<DuelState> {
       ...(player === 'top' ? { top: answered } : { bottom: answered }),
       questionOpen: c.questionOpen && !wins,
       phase: bothDone ? 'pause' : 'playing',
+      announcement: `${PLAYER_NAMES[player]}: ${answerAnnouncement(option === question?.answer)}`,
     });
     if (bothDone) this.scheduleNext();
     return true;
@@ -141,7 +152,12 @@ export class DuelController extends SnapshotStore<DuelState> {
     if (c.phase !== 'pause' || c.questionIndex !== index) return;
     const reset = { questionOpen: true, top: fresh(c.top), bottom: fresh(c.bottom) };
     if (index < c.questionList.length - 1) {
-      this.update({ ...reset, phase: 'playing', questionIndex: index + 1 });
+      this.update({
+        ...reset,
+        phase: 'playing',
+        questionIndex: index + 1,
+        announcement: askedText(c.questionList, index + 1),
+      });
       return;
     }
     this.update({ ...reset, phase: 'over' });

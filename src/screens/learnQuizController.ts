@@ -10,6 +10,7 @@ import type { Vibration } from '../platform/vibration';
 import { PrefData } from '../util/PrefData';
 import type { RandomSource } from '../util/random';
 import { SnapshotStore } from '../util/SnapshotStore';
+import { answerAnnouncement, questionAnnouncement } from '../quiz/announcements';
 
 export const ROUND_LENGTH = 20;
 const STEP_MS = 1000;
@@ -25,6 +26,8 @@ export interface LearnQuizState {
   readonly rightCount: number;
   readonly wrongCount: number;
   readonly dialog: 'quit' | 'done' | null;
+  /** What the live region says: the question as it appears, then the answer's result. */
+  readonly announcement: string;
 }
 
 export interface LearnDialogs {
@@ -47,6 +50,9 @@ export interface LearnQuizServices {
 export function firstIndex(page: number): number {
   return page === 0 ? 0 : Number.parseInt(`${page}1`, 10) - 1;
 }
+
+const askedText = (quizList: readonly TableModel[], index: number): string =>
+  questionAnnouncement(index, quizList.length, quizList[index]?.question ?? '');
 
 export class LearnQuizController extends SnapshotStore<LearnQuizState> {
   private readonly number: number;
@@ -73,6 +79,7 @@ export class LearnQuizController extends SnapshotStore<LearnQuizState> {
       rightCount: 0,
       wrongCount: 0,
       dialog: null,
+      announcement: '',
     });
     // The page writes the request before each drill; this drill keeps what it was given.
     this.number = learnModel.number ?? 1;
@@ -113,6 +120,7 @@ export class LearnQuizController extends SnapshotStore<LearnQuizState> {
       selectedOption: -1,
       rightCount: 0,
       wrongCount: 0,
+      announcement: askedText(quizList, 0),
     });
   }
 
@@ -122,10 +130,21 @@ export class LearnQuizController extends SnapshotStore<LearnQuizState> {
     const option = quiz?.optionList[index];
     if (!this.canAnswer || option === undefined) return false;
     const c = this.current;
+    // Only the tapped cell shows its result: the right answer is not told.
     if (option === quiz?.answer) {
-      this.update({ phase: 'answered', selectedOption: index, rightCount: c.rightCount + 1 });
+      this.update({
+        phase: 'answered',
+        selectedOption: index,
+        rightCount: c.rightCount + 1,
+        announcement: answerAnnouncement(true),
+      });
     } else {
-      this.update({ phase: 'answered', selectedOption: index, wrongCount: c.wrongCount + 1 });
+      this.update({
+        phase: 'answered',
+        selectedOption: index,
+        wrongCount: c.wrongCount + 1,
+        announcement: answerAnnouncement(false),
+      });
       if (this.vibrationOn && this.canVibrate) this.services.vibration.wrongAnswer();
     }
     this.scheduleNext();
@@ -156,7 +175,12 @@ export class LearnQuizController extends SnapshotStore<LearnQuizState> {
       return;
     }
     if (index < c.quizList.length - 1) {
-      this.update({ phase: 'asking', quizIndex: index + 1, selectedOption: -1 });
+      this.update({
+        phase: 'asking',
+        quizIndex: index + 1,
+        selectedOption: -1,
+        announcement: askedText(c.quizList, index + 1),
+      });
       return;
     }
     this.update({ phase: 'done', selectedOption: -1 });

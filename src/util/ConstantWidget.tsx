@@ -1,6 +1,6 @@
 // The pieces every screen shares: text in the app's font, titles, the page sheet,
 // the round back button and the screen wrapper.
-import type { CSSProperties, ReactNode } from 'react';
+import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
 import { Icon } from './Icons';
 import { imageUrl, sh, sw } from './cssSize';
 
@@ -67,17 +67,46 @@ export function QuestionWidget({ text }: { text: string }) {
   return <TextWidget text={text} color="#FFFFFF" size={sh(4)} weight={600} align="center" />;
 }
 
-export function AppbarTitle({ text, centred = true }: { text: string; centred?: boolean }) {
+/**
+ * Tells the navigator host where a screen's title is, so that focus moves to it whenever
+ * the screen comes on top (a screen that loads late reports its title when it mounts).
+ */
+export const ScreenTitleContext = createContext<(title: HTMLElement | null) => void>(() => {});
+
+/** A screen's one title: the heading that focus moves to when the screen comes on top. */
+export function ScreenTitle(props: { className: string; style?: CSSProperties; children: ReactNode }) {
+  const register = useContext(ScreenTitleContext);
   return (
-    <h1 className="appbar-title" style={{ fontSize: sh(2.5), textAlign: centred ? 'center' : 'start' }}>
-      {text}
+    <h1 ref={register} tabIndex={-1} className={props.className} style={props.style}>
+      {props.children}
     </h1>
   );
 }
 
-export function OptionTitle({ text, onTap }: { text: string; onTap: () => void }) {
+export function AppbarTitle({ text, centred = true }: { text: string; centred?: boolean }) {
   return (
-    <button type="button" className="option-title" style={{ fontSize: sw(4) }} onClick={onTap}>
+    <ScreenTitle
+      className="appbar-title"
+      style={{ fontSize: sh(2.5), textAlign: centred ? 'center' : 'start' }}
+    >
+      {text}
+    </ScreenTitle>
+  );
+}
+
+/** Shown as it stands, read out as `spoken`: a bare number read with its meaning. */
+export function SpokenAs({ spoken, children }: { spoken: string; children: ReactNode }) {
+  return (
+    <>
+      <span aria-hidden="true">{children}</span>
+      <span className="visually-hidden">{spoken}</span>
+    </>
+  );
+}
+
+export function OptionTitle({ text, onTap, role }: { text: string; onTap: () => void; role?: 'menuitem' }) {
+  return (
+    <button type="button" className="option-title" role={role} style={{ fontSize: sw(4) }} onClick={onTap}>
       {text}
     </button>
   );

@@ -69,7 +69,7 @@ async function finishLevel(page: Page): Promise<void> {
 
 async function openMenuEntry(page: Page, entry: string): Promise<void> {
   await topRoute(page).getByRole('button', { name: 'More options' }).click();
-  await page.getByRole('menu').getByRole('button', { name: entry, exact: true }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: entry, exact: true }).click();
 }
 
 /** One quiz: a question answered, the lifeline dialog when there is one, the exit dialog. */

@@ -36,6 +36,11 @@ export interface DialogOptions {
   owner?: RouteHandle<unknown>;
   /** Accessible name of the dialog. */
   label?: string;
+  /**
+   * The view draws its own layer over the route (a drawer, a menu) rather than a panel
+   * in the middle; it is modal all the same.
+   */
+  layer?: boolean;
 }
 
 export interface DialogEntry<V> {
@@ -44,6 +49,7 @@ export interface DialogEntry<V> {
   readonly barrierDismissible: boolean;
   readonly backDismissible: boolean;
   readonly label: string | undefined;
+  readonly layer: boolean;
 }
 
 export interface RouteEntry<V> {
@@ -163,6 +169,7 @@ export class Navigator<V> {
         barrierDismissible: options.barrierDismissible ?? false,
         backDismissible: options.backDismissible ?? false,
         label: options.label,
+        layer: options.layer ?? false,
       },
     ];
     this.emit();
