@@ -53,9 +53,12 @@ export class LayerFocus {
   private readonly pages = new Map<number, HTMLElement>();
   private readonly titles = new Map<number, HTMLElement>();
   private readonly refs = new Map<string, ElementRef>();
-  /** For each open layer that has been on top: what had the focus before it opened. */
-  private readonly returnTo = new Map<number, HTMLElement | null>();
+  /** Where the focus was in a layer still open when another came over it. */
+  private readonly resumeAt = new Map<number, HTMLElement>();
+  /** Dialogs that have been on top: one that comes back gets its focus back. */
+  private readonly seen = new Set<number>();
   private top: number | null = null;
+  private topRoute: number | null = null;
   /** A screen on top whose title has not mounted yet (a screen that loads late). */
   private pendingTitle: number | null = null;
   private lastFocused: HTMLElement | null = null;
@@ -82,45 +85,58 @@ export class LayerFocus {
 
   /** Called after every change of the stack, once the new layers are in the page. */
   update(routes: readonly RouteEntry<unknown>[]): void {
+    const open = new Set(
+      routes.flatMap((route) => [route.handle.id, ...route.dialogs.map((d) => d.handle.id)]),
+    );
+    this.forget(open);
     const route = routes[routes.length - 1];
-    const open = new Set(routes.flatMap((entry) => entry.dialogs.map((dialog) => dialog.handle.id)));
-    for (const key of this.refs.keys()) {
-      const id = Number(key.slice(key.indexOf(':') + 1));
-      if (!open.has(id) && !routes.some((entry) => entry.handle.id === id)) this.refs.delete(key);
-    }
     if (!route) return;
     const dialog = route.dialogs[route.dialogs.length - 1];
     const id = dialog ? dialog.handle.id : route.handle.id;
     const before = this.top;
     if (id === before) return;
+    if (before !== null && open.has(before)) this.keepFocusOf(before);
+    const sameScreen = this.topRoute === route.handle.id;
     this.top = id;
+    this.topRoute = route.handle.id;
     this.pendingTitle = null;
-    // The layer that was on top has closed: focus goes back to what opened it.
-    const back = before !== null && !open.has(before) ? this.returnTo.get(before) : undefined;
-    for (const key of [...this.returnTo.keys()]) if (!open.has(key)) this.returnTo.delete(key);
 
     if (dialog) {
-      const layer = this.layers.get(dialog.handle.id);
-      if (!this.returnTo.has(dialog.handle.id)) {
-        this.returnTo.set(dialog.handle.id, this.lastFocused);
-        if (layer) focusInto(layer);
-        return;
-      }
+      const layer = this.layers.get(id);
       if (!layer) return;
-      if (back?.isConnected && layer.contains(back)) back.focus({ preventScroll: true });
+      const resume = this.seen.has(id) ? this.resumeAt.get(id) : undefined;
+      this.seen.add(id);
+      if (resume?.isConnected && layer.contains(resume)) resume.focus({ preventScroll: true });
       else focusInto(layer);
       return;
     }
     // The first screen of the page: focus has not moved anywhere yet.
     if (before === null) return;
-    const page = this.pages.get(route.handle.id);
-    if (back?.isConnected && page?.contains(back)) {
-      back.focus({ preventScroll: true });
+    // A layer over this screen has closed: focus goes back to what opened it.
+    const resume = sameScreen ? this.resumeAt.get(id) : undefined;
+    if (resume?.isConnected && this.pages.get(id)?.contains(resume)) {
+      resume.focus({ preventScroll: true });
       return;
     }
-    const title = this.titles.get(route.handle.id);
+    const title = this.titles.get(id);
     if (title) title.focus({ preventScroll: true });
-    else this.pendingTitle = route.handle.id;
+    else this.pendingTitle = id;
+  }
+
+  /** A layer that stays open under a new top remembers where its focus was. */
+  private keepFocusOf(id: number): void {
+    const element = this.layers.get(id) ?? this.pages.get(id);
+    const focused = this.lastFocused;
+    if (element && focused && element.contains(focused)) this.resumeAt.set(id, focused);
+    else this.resumeAt.delete(id);
+  }
+
+  private forget(open: ReadonlySet<number>): void {
+    for (const id of this.resumeAt.keys()) if (!open.has(id)) this.resumeAt.delete(id);
+    for (const id of this.seen) if (!open.has(id)) this.seen.delete(id);
+    for (const key of this.refs.keys()) {
+      if (!open.has(Number(key.slice(key.indexOf(':') + 1)))) this.refs.delete(key);
+    }
   }
 
   private ref(

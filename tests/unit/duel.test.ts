@@ -173,3 +173,17 @@ describe('leaving', () => {
     expect(h.left()).toBe(0);
   });
 });
+
+describe('what the live region says', () => {
+  it("tells the question, then each player's result as it comes, then the next question", () => {
+    const h = duel();
+    const first = h.question().question;
+    expect(h.state().announcement).toBe(`Question 1 of 20: ${first}`);
+    h.tap('bottom', false);
+    expect(h.state().announcement).toBe('Bottom player: Wrong');
+    h.tap('top', true);
+    expect(h.state().announcement).toBe('Top player: Right');
+    h.timers.advance(1000);
+    expect(h.state().announcement).toBe(`Question 2 of 20: ${h.question().question}`);
+  });
+});

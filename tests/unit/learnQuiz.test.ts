@@ -272,3 +272,23 @@ it('a drill that goes away cancels its pending step and closes its dialog', () =
   expect(h.state()).toMatchObject({ phase: 'left', quizIndex: 0 });
   expect(h.left()).toBe(0);
 });
+
+describe('what the live region says', () => {
+  it('tells each question as it appears and only right or wrong, as the cell shows no answer', () => {
+    const h = drill();
+    expect(h.state().announcement).toBe('Question 1 of 20: 7 x 11 = ?');
+    h.controller.answer(h.wrongIndex());
+    expect(h.state().announcement).toBe('Wrong');
+    h.timers.advance(1000);
+    expect(h.state().announcement).toBe('Question 2 of 20: 7 x 12 = ?');
+    h.controller.answer(h.rightIndex());
+    expect(h.state().announcement).toBe('Right');
+  });
+
+  it('a retried round starts again at its first question', () => {
+    const h = drill();
+    for (let i = 0; i < 20; i++) h.play(true);
+    h.dialogs.showing[0]?.choose(true);
+    expect(h.state().announcement).toBe('Question 1 of 20: 7 x 11 = ?');
+  });
+});

@@ -162,6 +162,25 @@ describe('dialogs', () => {
     expect(light.isOpen()).toBe(false);
   });
 
+  test('a layer (the drawer, a menu) is marked as one; back closes it before the route hears of it', async () => {
+    const { nav, handles } = await stack('home');
+    let routeBacks = 0;
+    handles[0]?.setBackHandler(() => void (routeBacks += 1));
+    const drawer = nav.showDialog(() => 'drawer', { layer: true, backDismissible: true });
+    const rating = nav.showDialog(() => 'rating', { backDismissible: true });
+    expect(nav.getSnapshot()[0]?.dialogs.map((d) => [d.view, d.layer])).toEqual([
+      ['drawer', true],
+      ['rating', false],
+    ]);
+    nav.back();
+    expect([rating.isOpen(), drawer.isOpen()]).toEqual([false, true]);
+    nav.back();
+    expect(drawer.isOpen()).toBe(false);
+    expect(routeBacks).toBe(0);
+    nav.back();
+    expect(routeBacks).toBe(1);
+  });
+
   test('a dialog for a route that has gone is never shown', async () => {
     const { nav, handles } = await stack('home', 'quiz');
     const quiz = handles[1] as RouteHandle;
