@@ -65,7 +65,9 @@ function view(page: Page): Promise<DuelView> {
         }),
       };
     };
-    const badge = (selector: string) => Number(route.querySelector(selector)?.textContent);
+    // The number as shown; screen readers hear it with its meaning.
+    const badge = (selector: string) =>
+      Number(route.querySelector(`${selector} > [aria-hidden="true"]`)?.textContent);
     return {
       top: half('top'),
       bottom: half('bottom'),

@@ -2,7 +2,7 @@
 // name, the question is read from the live region, and the results are heard there too.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { clockedPage, openGame, sharedBrowser } from './harness';
+import { clockedPage, openGame, phoneScreenshots, sharedBrowser } from './harness';
 import { solve } from './quizDriver';
 
 const browser = sharedBrowser();
@@ -145,6 +145,36 @@ describe('a quiz through the accessibility tree alone', () => {
     expect(await scrolled()).toBe(0);
     await page.keyboard.press('End');
     await expect.poll(scrolled).toBeGreaterThan(0);
+    await page.context().close();
+  });
+});
+
+describe('the marks beside the colours', () => {
+  test.each([
+    { mode: 'day', night: '0' },
+    { mode: 'night', night: '1' },
+  ])('by $mode a wrong answer shows ✗ on the tapped cell and ✓ on the right one', async ({ mode, night }) => {
+    const page = await clockedPage(browser(), { zorvex_QuizDarkMode: night });
+    await openGame(page);
+    for (const game of ['Option', 'True/False']) {
+      await openQuiz(page, game);
+      const question = await announcedQuestion(page, 1);
+      const card = page.getByRole('region', { name: 'Question' });
+      const solution = solve(question);
+      const names = await buttonNames(card);
+      const tapped =
+        game === 'Option'
+          ? (names.find((name) => name !== solution) as string)
+          : solution === 'true'
+            ? 'False'
+            : 'True';
+      await card.getByRole('button', { name: tapped, exact: true }).click();
+      await heard(page, /^Wrong/);
+      await card.getByRole('button', { name: `${tapped} Wrong`, exact: true }).waitFor();
+      await phoneScreenshots(page, `quiz-marks-${game.replace('/', '-')}-${mode}`);
+      await page.reload();
+      await page.getByRole('list', { name: 'Categories' }).waitFor();
+    }
     await page.context().close();
   });
 });
