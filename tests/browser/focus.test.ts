@@ -178,4 +178,22 @@ describe('focus', () => {
     expect(await more.getAttribute('aria-expanded')).toBe('false');
     await page.context().close();
   });
+
+  test('a full-screen video takes the focus, leaves the game inert, and gives the focus back', async () => {
+    const page = await clockedPage(browser(), { adStandIn: '{"fill":true,"loadMs":10,"videoSeconds":3}' });
+    await openGame(page);
+    await page.getByRole('button', { name: 'Coins' }).first().click();
+    await page.clock.runFor(100);
+    const watch = page.getByRole('button', { name: 'Watch (3)' });
+    await watch.focus();
+    await page.keyboard.press('Enter');
+    const video = page.getByRole('dialog', { name: 'Video ad' });
+    await expectFocus(video.getByRole('button', { name: 'Close ad' }));
+    expect(await isInert(page.getByRole('heading', { name: 'Coins', level: 1 }))).toBe(true);
+    await page.keyboard.press('Escape');
+    await video.waitFor({ state: 'detached' });
+    await expectFocus(watch);
+    expect(await isInert(watch)).toBe(false);
+    await page.context().close();
+  });
 });

@@ -22,6 +22,7 @@ export function showFullScreenAd(doc: Document, options: FullScreenOptions): voi
   const overlay = doc.createElement('div');
   overlay.className = 'ad-overlay';
   overlay.setAttribute('role', 'dialog');
+  overlay.setAttribute('aria-modal', 'true');
   overlay.setAttribute('aria-label', options.rewarded ? 'Video ad' : 'Ad');
   overlay.dataset['testid'] = 'ad-overlay';
 
@@ -52,6 +53,12 @@ export function showFullScreenAd(doc: Document, options: FullScreenOptions): voi
   body.append(star, title, line);
 
   overlay.append(badge, timer, close, body);
+  // Like any modal layer: the game beneath is inert, and gets its focus back afterwards.
+  const opener = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
+  const covered = [...doc.body.children].filter(
+    (element): element is HTMLElement => element instanceof HTMLElement && !element.inert,
+  );
+  for (const element of covered) element.inert = true;
   doc.body.append(overlay);
   options.onShowed();
 
@@ -79,9 +86,14 @@ export function showFullScreenAd(doc: Document, options: FullScreenOptions): voi
     closeActive = null;
     clearInterval(tick);
     overlay.remove();
+    for (const element of covered) element.inert = false;
+    if (opener?.isConnected) opener.focus();
     options.onClosed();
   };
   closeActive = finish;
   close.addEventListener('click', finish);
+  overlay.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') finish();
+  });
   close.focus();
 }
