@@ -18,7 +18,7 @@ export function AppBarMenu({ entries, onClose }: { entries: readonly MenuEntry[]
         {entries.map((entry) => (
           <div key={entry.text} className="appbar-menu-entry" role="none">
             <span role="none" onClick={(event) => event.stopPropagation()}>
-              <OptionTitle text={entry.text} onTap={entry.run} />
+              <OptionTitle text={entry.text} onTap={entry.run} role="menuitem" />
             </span>
           </div>
         ))}

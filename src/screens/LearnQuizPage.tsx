@@ -15,7 +15,7 @@ import { AppBarMenu, MenuButton } from './AppBarMenu';
 import { useServices, type AppServices } from './AppServices';
 import { createLearnDialogs } from './LearnQuizDialogs';
 import { LearnQuizController } from './learnQuizController';
-import { QuizFrame } from './QuizViews';
+import { cellTextColor, QuizFrame } from './QuizViews';
 import { useRatingPrompt } from './useRatingPrompt';
 import { useScreenController } from './useScreenController';
 
@@ -90,7 +90,12 @@ export function LearnQuizPage(props: LearnQuizPageProps) {
             <div
               key={color}
               className="learn-count"
-              style={{ height: box, background: color, borderRadius: `calc(${box} * 0.15)` }}
+              style={{
+                height: box,
+                background: color,
+                color: cellTextColor(color),
+                borderRadius: `calc(${box} * 0.15)`,
+              }}
             >
               <span style={{ fontSize: `calc(${box} * 0.3)` }}>{text}</span>
             </div>
@@ -116,7 +121,7 @@ export function OptionView(props: {
     if (!marked(i)) return 'var(--def)';
     return quiz?.optionList[i] === quiz?.answer ? 'var(--right)' : 'var(--wrong)';
   };
-  const getTextColor = (i: number) => (marked(i) ? '#FFFFFF' : '#000000');
+  const getTextColor = (i: number) => cellTextColor(getViewColor(i));
   const mark = (i: number) => (quiz?.optionList[i] === quiz?.answer ? '✓' : '✗');
   return (
     <div className="learn-options" style={{ margin: `0 ${sw(2)}` }}>

@@ -105,7 +105,7 @@ export function DataRow(p: DataRowProps) {
             <span style={{ fontSize: small, fontWeight: 300 }}>{`${s.plusSign}${p.pointsNow}`}</span>
           </span>
         </div>
-        <div className="quiz-hearts" aria-label={`${Math.max(0, 3 - p.livesLost)} hearts left`}>
+        <div className="quiz-hearts" role="img" aria-label={`${Math.max(0, 3 - p.livesLost)} hearts left`}>
           <Heart filled={p.livesLost <= 2} size={heart} />
           <Heart filled={p.livesLost <= 1} size={heart} />
           <Heart filled={p.livesLost <= 0} size={heart} />
@@ -187,6 +187,13 @@ export function AutoSizeText({ text, size }: { text: string; size: string }) {
   );
 }
 
+/** The text colour that reads on an answer cell's fill: right, wrong, or plain. */
+export function cellTextColor(fill: string): string {
+  if (fill === 'var(--right)') return 'var(--on-right)';
+  if (fill === 'var(--wrong)') return 'var(--on-wrong)';
+  return '#000000';
+}
+
 function cellColor(cell: TestModel | undefined): string {
   if (!cell?.clicked) return 'var(--def)';
   return cell.isRight === true || cell.revealed ? 'var(--right)' : 'var(--wrong)';
@@ -203,15 +210,13 @@ export function OptionCell(props: {
 }) {
   const { cell } = props;
   if (cell && !cell.visible) return <div className="quiz-cell-slot" style={{ height: props.height }} />;
-  const clicked = cell?.clicked ?? false;
   const background = props.color ?? cellColor(cell);
-  const dark = props.color ? props.color !== '#FFFFFF' : clicked;
   return (
     <div className="quiz-cell-slot" style={{ height: props.height, padding: sb(1.2) }}>
       <button
         type="button"
-        className="quiz-cell"
-        style={{ background, borderRadius: sh(1.8), color: dark ? '#FFFFFF' : '#000000' }}
+        className="quiz-cell tap-target"
+        style={{ background, borderRadius: sh(1.8), color: cellTextColor(background) }}
         onClick={props.onTap}
       >
         <AutoSizeText text={props.label} size={props.labelSize ?? sh(2.5)} />
@@ -254,7 +259,7 @@ export function LifelineIcon(props: { image: string; label: string; dimmed: bool
   return (
     <button
       type="button"
-      className="quiz-lifeline"
+      className="quiz-lifeline tap-target"
       aria-label={props.label}
       style={{ width: size, height: size, opacity: props.dimmed ? 130 / 255 : 1 }}
       onClick={props.onTap}

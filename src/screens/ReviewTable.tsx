@@ -97,7 +97,7 @@ export function TopView({ total, right, wrong }: { total: number; right: number;
   const count = (image: string, value: number, label: string) => (
     <span className="review-count" aria-label={`${label} ${value}`}>
       <img src={imageUrl(image)} alt="" style={{ width: h(0.22), height: h(0.22) }} />
-      <TextWidget text={String(value)} color="#FFFFFF" size={h(0.22)} weight={400} />
+      <TextWidget text={String(value)} color="var(--on-primary)" size={h(0.22)} weight={400} />
     </span>
   );
   return (
@@ -171,7 +171,7 @@ export function ReviewTableView({
           ))}
         </ReviewRow>
       </div>
-      <div className="review-lines" role="rowgroup">
+      <div className="review-lines" role="rowgroup" tabIndex={0}>
         {lines.map((line, index) => (
           <ReviewRow key={index}>
             <TextCell text={String(index + 1)} tone="plain" number />

@@ -69,12 +69,12 @@ export function TestListPage({
                     <button
                       type="button"
                       className="test-list-card"
-                      aria-label={title}
                       style={{ borderRadius: row(0.1) }}
                       onClick={() => Routes.openReviewTest(navigator, subModel, mainModel, title)}
                     >
                       <span
                         className="test-list-circle icon-disc"
+                        aria-hidden="true"
                         style={{ width: row(0.6), height: row(0.6), fontSize: row(0.6 * 0.4) }}
                       >
                         {index + 1}

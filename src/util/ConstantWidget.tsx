@@ -75,9 +75,9 @@ export function AppbarTitle({ text, centred = true }: { text: string; centred?: 
   );
 }
 
-export function OptionTitle({ text, onTap }: { text: string; onTap: () => void }) {
+export function OptionTitle({ text, onTap, role }: { text: string; onTap: () => void; role?: 'menuitem' }) {
   return (
-    <button type="button" className="option-title" style={{ fontSize: sw(4) }} onClick={onTap}>
+    <button type="button" className="option-title" role={role} style={{ fontSize: sw(4) }} onClick={onTap}>
       {text}
     </button>
   );

@@ -96,6 +96,95 @@ async function smallTargets(page: Page, target: number): Promise<string[]> {
   }, target);
 }
 
+/**
+ * Tabs through the controls a finger could reach and gives those whose focus ring fails:
+ * neither of its two colours reads 3:1 against what it borders (the control's own fill
+ * inside, the colour behind the control outside), or a clipping ancestor or the screen
+ * edge cuts the control, and so the ring drawn within it. The answer field's ring is on
+ * its box.
+ */
+async function weakFocusRings(page: Page, tabs = 40): Promise<string[]> {
+  const found = new Set<string>();
+  const seen = new Set<string>();
+  for (let i = 0; i < tabs; i++) {
+    await page.keyboard.press('Tab');
+    const verdict = await page.evaluate(() => {
+      const active = document.activeElement;
+      if (!(active instanceof HTMLElement) || active === document.body) return null;
+      const box = active.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      const label = active.closest('label');
+      if (!hit || !(active.contains(hit) || hit.contains(active) || (label && label.contains(hit))))
+        return null;
+      const ringed = getComputedStyle(active).outlineStyle === 'none' && label ? label : active;
+      const name = `${ringed.tagName.toLowerCase()}.${String(ringed.className).split(' ').join('.')} "${(
+        active.getAttribute('aria-label') ??
+        active.textContent ??
+        ''
+      )
+        .trim()
+        .slice(0, 24)}"`;
+      const rgb = (css: string): [number, number, number, number] | null => {
+        const m = /rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?\)/.exec(css);
+        return m ? [Number(m[1]), Number(m[2]), Number(m[3]), m[4] === undefined ? 1 : Number(m[4])] : null;
+      };
+      const luminance = ([r, g, b]: number[]) =>
+        [r, g, b]
+          .map((v) => (v! / 255 <= 0.04045 ? v! / 255 / 12.92 : ((v! / 255 + 0.055) / 1.055) ** 2.4))
+          .reduce((sum, v, k) => sum + v * [0.2126, 0.7152, 0.0722][k]!, 0);
+      const contrast = (a: number[], b: number[]) => {
+        const [la, lb] = [luminance(a), luminance(b)];
+        return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+      };
+      // The first opaque fill from an element outwards.
+      const fillOf = (from: Element | null): number[] => {
+        for (let el = from; el; el = el.parentElement) {
+          const color = rgb(getComputedStyle(el).backgroundColor);
+          if (color && color[3] === 1) return color;
+        }
+        return [255, 255, 255, 1];
+      };
+      const style = getComputedStyle(ringed);
+      const outer = rgb(style.outlineColor);
+      const inner = rgb(/rgba?\([^)]*\)/.exec(style.boxShadow)?.[0] ?? '');
+      const problems: string[] = [];
+      if (style.outlineStyle === 'none' || parseFloat(style.outlineWidth) < 2 || !outer)
+        problems.push('no ring');
+      else if (
+        contrast(outer, fillOf(ringed.parentElement)) < 3 &&
+        !(inner && contrast(inner, fillOf(ringed)) >= 3)
+      ) {
+        problems.push('ring under 3:1');
+      }
+      const ring = ringed.getBoundingClientRect();
+      const clips = [{ left: 0, top: 0, right: innerWidth, bottom: innerHeight }];
+      for (let el = ringed.parentElement; el; el = el.parentElement) {
+        const { overflowX, overflowY } = getComputedStyle(el);
+        if (overflowX !== 'visible' || overflowY !== 'visible') clips.push(el.getBoundingClientRect());
+      }
+      const slack = 0.5;
+      if (
+        clips.some(
+          (c) =>
+            ring.left < c.left - slack ||
+            ring.top < c.top - slack ||
+            ring.right > c.right + slack ||
+            ring.bottom > c.bottom + slack,
+        )
+      ) {
+        problems.push('clipped');
+      }
+      return { name, problems };
+    });
+    if (!verdict) continue;
+    if (seen.has(verdict.name)) break;
+    seen.add(verdict.name);
+    for (const problem of verdict.problems) found.add(`${verdict.name}: ${problem}`);
+  }
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  return [...found];
+}
+
 const LOOKS = [
   { look: 'day', night: false },
   { look: 'night', night: true },
@@ -128,6 +217,7 @@ async function walk(screen: ScreenCase, night: boolean): Promise<string[]> {
     }
     await page.setViewportSize(PHONE);
     await quiet(page, PHONE);
+    for (const line of await weakFocusRings(page)) findings.push(`${what}: focus ring: ${line}`);
   });
   await context.close();
   return findings;

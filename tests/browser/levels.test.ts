@@ -127,19 +127,19 @@ describe('level grid', () => {
 
     await page.getByRole('button', { name: 'More options' }).click();
     const menu = page.getByRole('menu');
-    expect(await menu.getByRole('button').allInnerTexts()).toEqual([
+    expect(await menu.getByRole('menuitem').allInnerTexts()).toEqual([
       'Review Test',
       'Share',
       'Feedback',
       'Rate Us',
     ]);
     await screenshot(page, 'levels-menu-day');
-    await menu.getByRole('button', { name: 'Review Test' }).click();
+    await menu.getByRole('menuitem', { name: 'Review Test' }).click();
     await page.getByText('No data').waitFor();
     // Back from the past tests brings a fresh grid, its menu closed.
     await page.goBack();
     await page.getByRole('button', { name: 'More options' }).click();
-    await menu.getByRole('button', { name: 'Rate Us' }).click();
+    await menu.getByRole('menuitem', { name: 'Rate Us' }).click();
     const rating = page.getByRole('dialog', { name: 'Rate this app' });
     await rating.getByRole('button', { name: 'MAYBE LATER' }).click();
     await rating.waitFor({ state: 'detached' });

@@ -143,7 +143,7 @@ describe('leaving and losing', () => {
     // The two answers were stored as they were given.
     const top = page.locator('.route:not([hidden])');
     await top.getByRole('button', { name: 'More options' }).click();
-    await page.getByRole('menu').getByRole('button', { name: 'Review Test' }).click();
+    await page.getByRole('menu').getByRole('menuitem', { name: 'Review Test' }).click();
     await top.getByRole('list', { name: 'Review Test' }).getByRole('button', { name: 'Test 1' }).click();
     const rows = top.locator('.review-lines [role="row"]');
     await rows.first().waitFor();

@@ -81,7 +81,7 @@ export async function openGrid(page: Page, category: string, game: string): Prom
 export async function storedTests(page: Page): Promise<string[]> {
   const top = page.locator('.route:not([hidden])');
   await top.getByRole('button', { name: 'More options' }).click();
-  await page.getByRole('menu').getByRole('button', { name: 'Review Test' }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Review Test' }).click();
   const list = page.locator('.route:not([hidden])').getByRole('list', { name: 'Review Test' });
   await list.waitFor();
   const labels = await list.getByRole('button').allInnerTexts();

@@ -56,7 +56,7 @@ async function playInputQuiz(
 
 async function openMenuEntry(page: Page, entry: string): Promise<void> {
   await topRoute(page).getByRole('button', { name: 'More options' }).click();
-  await page.getByRole('menu').getByRole('button', { name: entry, exact: true }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: entry, exact: true }).click();
 }
 
 /** Every data line of the table on screen: its cell texts and the last cell's colour. */
