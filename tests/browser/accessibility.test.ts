@@ -1,5 +1,6 @@
 // Every screen and dialog, by day and by night, at both phone sizes: axe finds nothing
-// against WCAG 2.2 AA, and every control takes a 48 x 48 px tap.
+// against WCAG 2.2 AA, every control takes a 48 x 48 px tap, and every focus ring shows
+// whole.
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
@@ -223,7 +224,7 @@ async function walk(screen: ScreenCase, night: boolean): Promise<string[]> {
   return findings;
 }
 
-describe('every screen meets WCAG 2.2 AA and takes a finger', () => {
+describe('every screen meets WCAG 2.2 AA, takes a finger and shows its focus', () => {
   test.each(CASES)('$name, by $look', async ({ screen, night }) => {
     const findings = await walk(screen, night);
     expect(findings, findings.join('\n')).toEqual([]);
