@@ -5,7 +5,7 @@ import { DialogTextButton, GradientDialog } from '../util/ConstantDialogWidget';
 import { S } from '../generated/l10n';
 import { NavigatorHost, ToastHost } from './NavigatorHost';
 import { StorageNoticeHost } from './StorageNoticeHost';
-import { applyTheme, measureScreen } from './screenStyle';
+import { applyTheme, keepFocusInView, measureScreen } from './screenStyle';
 import { didReceiveLocalNotificationSubject, selectNotificationSubject } from './startup';
 import { ConstantData } from '../util/ConstantData';
 import type { ReceivedNotification } from '../platform/notifications';
@@ -27,7 +27,11 @@ export function MyApp({ services }: { services: AppServices }) {
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
-    return () => observer.disconnect();
+    const stopFocus = keepFocusInView(element);
+    return () => {
+      observer.disconnect();
+      stopFocus();
+    };
   }, []);
 
   useEffect(() => {

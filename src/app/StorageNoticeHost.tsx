@@ -10,7 +10,7 @@ export function StorageNoticeHost({ notices }: { notices: StorageNotices }) {
   return (
     <div key={notice.id} className="storage-notice" role="alert">
       <p className="storage-notice-text">{notice.text}</p>
-      <button type="button" className="storage-notice-ok" onClick={notices.dismiss}>
+      <button type="button" className="storage-notice-ok tap-target" onClick={notices.dismiss}>
         {S.of().ok}
       </button>
     </div>

@@ -36,8 +36,7 @@ function readInsets() {
 /** The CSS custom properties of the current theme colours. */
 export function themeVariables(): Record<string, string> {
   const c = ConstantData;
-  // Black glyphs on the light night accent, white on every theme colour.
-  const night = c.iconColor === c.darkModeColor;
+  const readable = c.readableColors();
   return {
     '--primary': cssColor(c.primaryColor),
     '--primary-dark': cssColor(c.primaryDarkColor),
@@ -51,7 +50,16 @@ export function themeVariables(): Record<string, string> {
     '--shadow': cssColor(c.shadowColor),
     '--right': cssColor(c.rightColor),
     '--wrong': cssColor(c.wrongColor),
-    '--on-icon': night ? '#000000' : '#FFFFFF',
+    '--on-icon': cssColor(readable.onIcon),
+    '--on-icon-large': cssColor(readable.onIconLarge),
+    '--primary-text': cssColor(readable.primaryText),
+    '--icon-text': cssColor(readable.iconText),
+    '--on-primary': cssColor(readable.onPrimary),
+    '--on-primary-large': cssColor(readable.onPrimaryLarge),
+    '--right-text': cssColor(readable.rightText),
+    '--wrong-text': cssColor(readable.wrongText),
+    '--on-right': cssColor(readable.onRight),
+    '--on-wrong': cssColor(readable.onWrong),
   };
 }
 
@@ -62,4 +70,20 @@ export function applyTheme(): void {
   document
     .querySelector('meta[name="theme-color"]')
     ?.setAttribute('content', cssColor(ConstantData.primaryColor));
+}
+
+/**
+ * Keyboard focus brings the whole control into view: the browser scrolls only a control
+ * that is out of sight, and one half in sight would have its focus ring (drawn inside it)
+ * cut by the scrolling list. Focus from a tap moves nothing under the finger.
+ */
+export function keepFocusInView(root: HTMLElement): () => void {
+  const onFocus = (event: FocusEvent) => {
+    const target = event.target;
+    if (target instanceof HTMLElement && target.matches(':focus-visible')) {
+      target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    }
+  };
+  root.addEventListener('focusin', onFocus);
+  return () => root.removeEventListener('focusin', onFocus);
 }

@@ -3,6 +3,7 @@ import type { BannerAd } from '../platform/ads/types';
 import { defaultAdRequest } from '../platform/ads/types';
 import { ConstantData } from '../util/ConstantData';
 import { SizeConfig } from '../util/SizeConfig';
+import { cssColor, hslColor, textOn } from '../util/ThemeColor';
 import { useServices } from './AppServices';
 
 /**
@@ -46,12 +47,14 @@ export function BannerArea() {
   }, [ads]);
 
   const height = banner?.size.height ?? 0;
+  // The creative's fill stays; its text takes the nearest shade that reads on it.
+  const fill = banner ? hslColor(banner.creative.hue, 0.7, 0.42) : 0;
   return (
     <div className="banner-area" style={{ height }} data-testid="banner-area">
       {banner && (
         <div
           className="house-banner"
-          style={{ background: `hsl(${banner.creative.hue} 70% 42%)`, height }}
+          style={{ background: cssColor(fill), color: cssColor(textOn(fill)), height }}
           aria-label="Advertisement"
         >
           <strong>{banner.creative.title}</strong>

@@ -74,7 +74,7 @@ function ResultHalf({ result, player }: { result: DuelScoreModel; player: 'top' 
       <TextWidget text={result.message} color="var(--text)" size={size} weight={400} align="center" />
       <TextWidget
         text={`${S.of().score}:${result.score}`}
-        color="var(--icon)"
+        color="var(--icon-text)"
         size={size}
         weight={600}
         align="center"

@@ -71,7 +71,7 @@ export function InputQuizPage(props: QuizScreenProps) {
             submit();
           }}
         >
-          <label className="quiz-answer-box" style={box}>
+          <label className="quiz-answer-box tap-target" style={box}>
             <input
               ref={field}
               className="quiz-answer"
@@ -90,7 +90,7 @@ export function InputQuizPage(props: QuizScreenProps) {
           </label>
           <button
             type="submit"
-            className="quiz-submit"
+            className="quiz-submit tap-target"
             style={{ ...box, fontSize: `calc(${sh(6.5)} * 0.35)` }}
           >
             {s.submit}

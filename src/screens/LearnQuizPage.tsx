@@ -14,7 +14,7 @@ import { MenuButton } from './AppBarMenu';
 import { useServices, type AppServices } from './AppServices';
 import { createLearnDialogs } from './LearnQuizDialogs';
 import { LearnQuizController } from './learnQuizController';
-import { AnswerMark, QuizFrame } from './QuizViews';
+import { AnswerMark, cellTextColor, QuizFrame } from './QuizViews';
 import { useRatingPrompt } from './useRatingPrompt';
 import { useScreenController } from './useScreenController';
 
@@ -88,7 +88,12 @@ export function LearnQuizPage(props: LearnQuizPageProps) {
           <div
             key={color}
             className="learn-count"
-            style={{ height: box, background: color, borderRadius: `calc(${box} * 0.15)` }}
+            style={{
+              height: box,
+              background: color,
+              color: cellTextColor(color),
+              borderRadius: `calc(${box} * 0.15)`,
+            }}
           >
             <span style={{ fontSize: `calc(${box} * 0.3)` }}>{text}</span>
           </div>
@@ -112,7 +117,7 @@ export function OptionView(props: {
     if (!marked(i)) return 'var(--def)';
     return quiz?.optionList[i] === quiz?.answer ? 'var(--right)' : 'var(--wrong)';
   };
-  const getTextColor = (i: number) => (marked(i) ? '#FFFFFF' : '#000000');
+  const getTextColor = (i: number) => cellTextColor(getViewColor(i));
   return (
     <div className="learn-options" style={{ margin: `0 ${sw(2)}` }}>
       {[0, 1, 2, 3].map((i) => (

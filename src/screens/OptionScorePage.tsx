@@ -198,7 +198,7 @@ function ResultColumn(props: { row: ProgressModel; available: boolean; onReview:
       </div>
       <button
         type="button"
-        className={`score-review${props.available ? '' : ' dimmed'}`}
+        className={`score-review tap-target${props.available ? '' : ' dimmed'}`}
         aria-disabled={!props.available}
         style={{
           height: button,
@@ -219,7 +219,7 @@ function ScoreButton(props: { icon: ReactNode; label: string; dimmed?: boolean; 
   return (
     <button
       type="button"
-      className={`score-button${props.dimmed ? ' dimmed' : ''}`}
+      className={`score-button tap-target${props.dimmed ? ' dimmed' : ''}`}
       aria-disabled={props.dimmed ?? false}
       style={{ margin: `${sh(1.5)} 0`, borderRadius: sh(1.3) }}
       onClick={props.onTap}

@@ -223,6 +223,13 @@ export function AutoSizeText({ text, size }: { text: string; size: string }) {
   );
 }
 
+/** The text colour that reads on an answer cell's fill: right, wrong, or plain. */
+export function cellTextColor(fill: string): string {
+  if (fill === 'var(--right)') return 'var(--on-right)';
+  if (fill === 'var(--wrong)') return 'var(--on-wrong)';
+  return '#000000';
+}
+
 function cellColor(cell: TestModel | undefined): string {
   if (!cell?.clicked) return 'var(--def)';
   return cell.isRight === true || cell.revealed ? 'var(--right)' : 'var(--wrong)';
@@ -241,13 +248,12 @@ export function OptionCell(props: {
   if (cell && !cell.visible) return <div className="quiz-cell-slot" style={{ height: props.height }} />;
   const clicked = cell?.clicked ?? false;
   const background = props.color ?? cellColor(cell);
-  const dark = props.color ? props.color !== '#FFFFFF' : clicked;
   return (
     <div className="quiz-cell-slot" style={{ height: props.height, padding: sb(1.2) }}>
       <button
         type="button"
-        className="quiz-cell"
-        style={{ background, borderRadius: sh(1.8), color: dark ? '#FFFFFF' : '#000000' }}
+        className="quiz-cell tap-target"
+        style={{ background, borderRadius: sh(1.8), color: cellTextColor(background) }}
         onClick={props.onTap}
       >
         <AutoSizeText text={props.label} size={props.labelSize ?? sh(2.5)} />
@@ -291,7 +297,7 @@ export function LifelineIcon(props: { image: string; label: string; dimmed: bool
   return (
     <button
       type="button"
-      className="quiz-lifeline"
+      className="quiz-lifeline tap-target"
       aria-label={props.label}
       style={{ width: size, height: size, opacity: props.dimmed ? 130 / 255 : 1 }}
       onClick={props.onTap}

@@ -116,7 +116,7 @@ export function ReminderPage({ handle }: { handle: RouteHandle<unknown> }) {
         </main>
         <button
           type="button"
-          className="reminder-add"
+          className="reminder-add tap-target"
           aria-label={ADD_REMINDER_LABEL}
           style={{ margin: sh(3) }}
           onClick={addReminder}

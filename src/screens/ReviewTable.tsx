@@ -98,7 +98,7 @@ export function TopView({ total, right, wrong }: { total: number; right: number;
   const count = (image: string, value: number, label: string) => (
     <span className="review-count" aria-label={`${label} ${value}`}>
       <img src={imageUrl(image)} alt="" style={{ width: h(0.22), height: h(0.22) }} />
-      <TextWidget text={String(value)} color="#FFFFFF" size={h(0.22)} weight={400} />
+      <TextWidget text={String(value)} color="var(--on-primary)" size={h(0.22)} weight={400} />
     </span>
   );
   return (

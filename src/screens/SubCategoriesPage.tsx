@@ -46,7 +46,7 @@ export function SubCategoriesPage({
             <button
               key={level}
               type="button"
-              className="difficulty-cell"
+              className="difficulty-cell tap-target"
               style={{
                 width: sw(40),
                 height: sh(7),

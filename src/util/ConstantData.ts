@@ -8,7 +8,16 @@ import { buildSettings } from './buildSettings';
 import { getFormattedString } from './numberFormat';
 import { PrefData } from './PrefData';
 import { SizeConfig } from './SizeConfig';
-import { ThemeColor, type AppTheme } from './ThemeColor';
+import {
+  BLACK,
+  LARGE_TEXT_CONTRAST,
+  readableShade,
+  TEXT_CONTRAST,
+  textOn,
+  ThemeColor,
+  WHITE,
+  type AppTheme,
+} from './ThemeColor';
 
 export { getFormattedString };
 
@@ -55,6 +64,47 @@ function themedColors(position: number, nightMode: number): ThemedColors | null 
     appbarColor: 0xffffffff,
     iconColor: primary,
     bgColor: 0xffffffff,
+  };
+}
+
+/**
+ * Text colours that read on the current colours: the theme's own fills and surfaces stay,
+ * and where a colour carries text that would not read, that text takes the nearest shade
+ * that does.
+ */
+export interface ReadableColors {
+  /** Text in the theme colour, or in the icon colour, on the card and page colours. */
+  readonly primaryText: number;
+  readonly iconText: number;
+  /** Text on a theme-coloured fill; large text and glyphs need less. */
+  readonly onPrimary: number;
+  readonly onPrimaryLarge: number;
+  /** Text on an icon-coloured fill; large text and glyphs need less. */
+  readonly onIcon: number;
+  readonly onIconLarge: number;
+  /** Right and wrong as text on the table colour, and text on right and wrong fills. */
+  readonly rightText: number;
+  readonly wrongText: number;
+  readonly onRight: number;
+  readonly onWrong: number;
+}
+
+function readableColors(c: typeof ConstantData): ReadableColors {
+  const surfaces = [c.cardBackground, c.backgroundColors];
+  const tables = [c.defColor];
+  // Black glyphs on the light night accent, white on every theme colour.
+  const onIcon = c.iconColor === c.darkModeColor ? BLACK : WHITE;
+  return {
+    primaryText: readableShade(c.primaryColor, surfaces),
+    iconText: readableShade(c.iconColor, surfaces),
+    onPrimary: textOn(c.primaryColor),
+    onPrimaryLarge: textOn(c.primaryColor, LARGE_TEXT_CONTRAST),
+    onIcon: textOn(c.iconColor, TEXT_CONTRAST, onIcon),
+    onIconLarge: textOn(c.iconColor, LARGE_TEXT_CONTRAST, onIcon),
+    rightText: readableShade(c.rightColor, tables),
+    wrongText: readableShade(c.wrongColor, tables),
+    onRight: textOn(c.rightColor),
+    onWrong: textOn(c.wrongColor),
   };
 }
 
@@ -109,6 +159,17 @@ export class ConstantData {
   };
 
   static getThemeVersion = (): number => ConstantData.themeVersion;
+
+  private static readable: { version: number; colors: ReadableColors } | null = null;
+
+  /** The readable text colours of the current colours, worked out once per change. */
+  static readableColors(): ReadableColors {
+    const cached = ConstantData.readable;
+    if (cached?.version === ConstantData.themeVersion) return cached.colors;
+    const colors = readableColors(ConstantData);
+    ConstantData.readable = { version: ConstantData.themeVersion, colors };
+    return colors;
+  }
 
   /**
    * Recomputes the colours from the stored theme position and night mode. The store

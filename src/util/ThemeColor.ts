@@ -106,3 +106,96 @@ export class ThemeColor {
     ThemeColor.darkTheme,
   ]);
 }
+
+// Contrast as WCAG 2 measures it.
+
+/** Text needs 4.5:1 against what is behind it; large text (24 px, or 18.66 px bold) 3:1. */
+export const TEXT_CONTRAST = 4.5;
+export const LARGE_TEXT_CONTRAST = 3;
+
+export const WHITE = 0xffffffff;
+export const BLACK = 0xff000000;
+
+function linearChannel(value: number): number {
+  const c = value / 255;
+  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/** The relative luminance of a colour, its alpha ignored. */
+export function relativeLuminance(argb: number): number {
+  const value = argb >>> 0;
+  return (
+    0.2126 * linearChannel((value >>> 16) & 0xff) +
+    0.7152 * linearChannel((value >>> 8) & 0xff) +
+    0.0722 * linearChannel(value & 0xff)
+  );
+}
+
+export function contrastRatio(a: number, b: number): number {
+  const la = relativeLuminance(a);
+  const lb = relativeLuminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/** An opaque colour `amount` (0 to 1) of the way from `argb` to `toward`. */
+function mix(argb: number, toward: number, amount: number): number {
+  let out = 0xff;
+  for (const shift of [16, 8, 0]) {
+    const from = (argb >>> shift) & 0xff;
+    const to = (toward >>> shift) & 0xff;
+    out = (out << 8) | Math.round(from + (to - from) * amount);
+  }
+  return out >>> 0;
+}
+
+const reads = (color: number, backgrounds: readonly number[], minRatio: number): boolean =>
+  backgrounds.every((background) => contrastRatio(color, background) >= minRatio);
+
+const SHADE_STEPS = 100;
+
+/**
+ * The colour nearest to `color` among its shades (mixed with black) and tints (mixed with
+ * white), in steps of 1 %, that reads at `minRatio` against every one of `backgrounds`:
+ * `color` itself when it already does. Black or white, whichever reads better, when no
+ * step does (backgrounds too far apart).
+ */
+export function readableShade(
+  color: number,
+  backgrounds: readonly number[],
+  minRatio: number = TEXT_CONTRAST,
+): number {
+  const opaque = (color | 0xff000000) >>> 0;
+  for (let step = 0; step <= SHADE_STEPS; step++) {
+    const candidates = [mix(opaque, BLACK, step / SHADE_STEPS), mix(opaque, WHITE, step / SHADE_STEPS)];
+    const passing = candidates.filter((candidate) => reads(candidate, backgrounds, minRatio));
+    if (passing.length > 0) {
+      return passing.reduce((best, candidate) =>
+        worstContrast(candidate, backgrounds) > worstContrast(best, backgrounds) ? candidate : best,
+      );
+    }
+  }
+  return worstContrast(BLACK, backgrounds) >= worstContrast(WHITE, backgrounds) ? BLACK : WHITE;
+}
+
+function worstContrast(color: number, backgrounds: readonly number[]): number {
+  return Math.min(...backgrounds.map((background) => contrastRatio(color, background)));
+}
+
+/**
+ * The text colour for a fill: `preferred` (white unless told) where it reads, else the
+ * nearest shade of the fill itself, so the fill keeps its colour and the text its hue.
+ */
+export function textOn(fill: number, minRatio: number = TEXT_CONTRAST, preferred: number = WHITE): number {
+  return reads(preferred, [fill], minRatio) ? preferred : readableShade(fill, [fill], minRatio);
+}
+
+/** An opaque colour from hue (degrees), saturation and lightness (0 to 1). */
+export function hslColor(hue: number, saturation: number, lightness: number): number {
+  const chroma = (1 - Math.abs(2 * lightness - 1)) * saturation;
+  const channel = (n: number) => {
+    const k = (n + hue / 30) % 12;
+    const value = lightness - (chroma / 2) * Math.max(-1, Math.min(k - 3, 9 - k, 1));
+    return Math.round(value * 255);
+  };
+  return ((0xff << 24) | (channel(0) << 16) | (channel(8) << 8) | channel(4)) >>> 0;
+}

@@ -5,8 +5,10 @@ import { questionText, solve } from './quizDriver';
 
 const browser = sharedBrowser();
 
-const RIGHT = 'rgb(48, 170, 136)';
-const WRONG = 'rgb(232, 88, 88)';
+// The right and wrong colours as the tables' text: their nearest shades that read 4.5:1
+// on the cells' fill.
+const RIGHT = 'rgb(35, 122, 98)';
+const WRONG = 'rgb(186, 70, 70)';
 
 interface Given {
   question: string;
