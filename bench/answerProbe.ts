@@ -1,17 +1,17 @@
 // In-page instruments for bench/answer.ts, added as init scripts, so the game itself needs
-// no hooks. The first runs before Playwright's clock replaces the time functions and
-// keeps the real ones; it also notes when a database worker answers the page.
+// no hooks. The first runs before any clock a test installs and keeps the real time
+// functions; it also notes when a database worker answers the page.
 // The functions run in the page: no named local functions (the bundler would wrap them
 // in a helper the page lacks) and nothing from the module around them.
 
 import type { Page } from 'playwright-core';
 
 export interface TapTimes {
-  /** Tap to the first frame painted after the card's new colour was set on it. */
+  /** Touch to the first frame painted after the card's new colour was set on it. */
   paintedMs: number;
-  /** Tap to the first frame whose computed colour is the final one (after any transition). */
+  /** Touch to the first frame whose computed colour is the final one (after any transition). */
   settledMs: number;
-  /** Tap to the database worker's next reply (the history row's insert). */
+  /** Touch to the database worker's next reply (the history row's insert). */
   writtenMs: number;
 }
 
@@ -46,8 +46,9 @@ export async function addAnswerProbe(page: Page): Promise<void> {
 }
 
 /**
- * Arms the probe for a tap on the option cell at the index, which must turn to the
- * colour given (as getComputedStyle writes it). Then tap, and await tapTimes().
+ * Arms the probe for a touch on the option cell at the index, which must turn to the
+ * colour given (as getComputedStyle writes it). Then touch, and await tapTimes(). Times
+ * count from the touch's own time stamp, when the browser took it, not from its handling.
  */
 export async function armTap(page: Page, index: number, colour: string, timeoutMs = 5000): Promise<void> {
   await page.evaluate(
@@ -57,9 +58,9 @@ export async function armTap(page: Page, index: number, colour: string, timeoutM
       const unset = document.querySelectorAll<HTMLElement>('.quiz-cell')[index]?.style.background;
       probe.tap = new Promise<TapTimes>((resolve, reject) => {
         window.addEventListener(
-          'click',
-          () => {
-            const tapped = probe.now();
+          'touchstart',
+          (event) => {
+            const tapped = event.timeStamp;
             const times: TapTimes = { paintedMs: NaN, settledMs: NaN, writtenMs: NaN };
             void (async () => {
               while (
@@ -88,7 +89,7 @@ export async function armTap(page: Page, index: number, colour: string, timeoutM
               resolve(times);
             })();
           },
-          { capture: true, once: true },
+          { capture: true, once: true, passive: true },
         );
       });
     },
