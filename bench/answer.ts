@@ -17,7 +17,7 @@ const THINK_MS = 400;
 const GOAL_PAINT_P95_MS = 50;
 const GOAL_WRITE_AFTER_PAINT_MS = 50;
 const WARM_UP_LEVELS = 2;
-const LEVELS = 20;
+const LEVELS = Number(process.env.BENCH_LEVELS ?? 20);
 const MEMORY_TOLERANCE = 0.05;
 // The right answer's card colour, as getComputedStyle writes it.
 const RIGHT_COLOUR = 'rgb(48, 170, 136)';
@@ -128,18 +128,21 @@ try {
   const written = times.map((t) => t.writtenMs);
   const writtenAfter = times.map((t) => t.writtenMs - t.paintedMs);
   const settled = times.map((t) => t.settledMs);
+  const fromDown = times.map((t) => t.paintedMs + t.heldMs);
   console.log(
     `Answering in Chromium, ${CPU_RATE}x CPU throttling, real touches and timers, Addition > Option > Level 1, ${times.length} right answers:`,
   );
-  console.log(line('touch to green card painted', painted));
-  console.log(line("touch to database worker's reply", written));
+  console.log(line('finger lifted to green card painted', painted));
+  console.log(line("finger lifted to database worker's reply", written));
   console.log(line('  the reply after the paint', writtenAfter));
-  console.log(line('touch to colour settled', settled));
-  console.log("    (written: the worker's first reply after the touch, seen through a wrapper of Worker in");
-  console.log("     the page; settled: the computed colour final, after the card's CSS transition)");
+  console.log(line('finger lifted to colour settled', settled));
+  console.log(line('finger put down to green card painted', fromDown));
+  console.log("    (from the touch events' time stamps; the cell answers on release. written: the");
+  console.log("     worker's first reply after the touch, seen through a wrapper of Worker in the page;");
+  console.log("     settled: the computed colour final, after the card's CSS transition)");
   const paintedP95 = summary(painted).p95;
   console.log(
-    `    goal p95 <= ${GOAL_PAINT_P95_MS} ms, touch to painted: ${verdict(paintedP95 <= GOAL_PAINT_P95_MS)} (${ms(paintedP95)})`,
+    `    goal p95 <= ${GOAL_PAINT_P95_MS} ms, finger lifted to painted: ${verdict(paintedP95 <= GOAL_PAINT_P95_MS)} (${ms(paintedP95)})`,
   );
   const afterP95 = summary(writtenAfter).p95;
   console.log(

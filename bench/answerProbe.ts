@@ -6,13 +6,16 @@
 
 import type { Page } from 'playwright-core';
 
+/** Times from the finger lifted (the touch's end), when the tap is complete. */
 export interface TapTimes {
-  /** Touch to the first frame painted after the card's new colour was set on it. */
+  /** To the first frame painted after the card's new colour was set on it. */
   paintedMs: number;
-  /** Touch to the first frame whose computed colour is the final one (after any transition). */
+  /** To the first frame whose computed colour is the final one (after any transition). */
   settledMs: number;
-  /** Touch to the database worker's next reply (the history row's insert). */
+  /** To the database worker's next reply (the history row's insert). */
   writtenMs: number;
+  /** From the finger put down to the finger lifted. */
+  heldMs: number;
 }
 
 interface Probe {
@@ -48,7 +51,8 @@ export async function addAnswerProbe(page: Page): Promise<void> {
 /**
  * Arms the probe for a touch on the option cell at the index, which must turn to the
  * colour given (as getComputedStyle writes it). Then touch, and await tapTimes(). Times
- * count from the touch's own time stamp, when the browser took it, not from its handling.
+ * count from the touch events' own time stamps, when the browser took them, not from
+ * their handling.
  */
 export async function armTap(page: Page, index: number, colour: string, timeoutMs = 5000): Promise<void> {
   await page.evaluate(
@@ -56,12 +60,18 @@ export async function armTap(page: Page, index: number, colour: string, timeoutM
       const probe = (window as unknown as Record<symbol, Probe>)[Symbol.for(key)] as Probe;
       // The inline colour may be a custom property; any change of it is the new colour set.
       const unset = document.querySelectorAll<HTMLElement>('.quiz-cell')[index]?.style.background;
+      let lifted = NaN;
+      window.addEventListener('touchend', (event) => (lifted = event.timeStamp), {
+        capture: true,
+        once: true,
+        passive: true,
+      });
       probe.tap = new Promise<TapTimes>((resolve, reject) => {
         window.addEventListener(
           'touchstart',
           (event) => {
             const tapped = event.timeStamp;
-            const times: TapTimes = { paintedMs: NaN, settledMs: NaN, writtenMs: NaN };
+            const times: TapTimes = { paintedMs: NaN, settledMs: NaN, writtenMs: NaN, heldMs: NaN };
             void (async () => {
               while (
                 Number.isNaN(times.paintedMs) ||
@@ -86,6 +96,11 @@ export async function armTap(page: Page, index: number, colour: string, timeoutM
                 if (at > timeoutMs)
                   return reject(new Error(`no answer after ${timeoutMs} ms: ${JSON.stringify(times)}`));
               }
+              // From the touch's start to its end, now that the end is known.
+              times.heldMs = lifted - tapped;
+              times.paintedMs -= times.heldMs;
+              times.settledMs -= times.heldMs;
+              times.writtenMs -= times.heldMs;
               resolve(times);
             })();
           },

@@ -5,6 +5,7 @@ import { createAppServices } from './app/composition';
 import { MyApp, openHome } from './app/MyApp';
 import { startUp } from './app/startup';
 import { S } from './generated/l10n';
+import { browserIdle } from './platform/idle';
 
 const services = createAppServices();
 
@@ -24,11 +25,11 @@ void startUp(services, () => {
 });
 
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-  // The script may start after the page has loaded (it waits for the first frame).
-  const register = () =>
+  // Installing the worker fetches every file of the game for offline play; once the page
+  // is idle, that no longer races the first screen's own scripts.
+  browserIdle()(() => {
     navigator.serviceWorker
       .register('./sw.js')
       .catch((error: unknown) => console.debug('service worker', error));
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  });
 }

@@ -17,6 +17,7 @@ import {
   TintedImage,
 } from '../util/ConstantWidget';
 import { imageUrl, sb, sh } from '../util/cssSize';
+import { ReleaseButton } from './ReleaseButton';
 
 export function QuizFrame(props: {
   title: string;
@@ -208,11 +209,10 @@ export function OptionCell(props: {
   const dark = props.color ? props.color !== '#FFFFFF' : clicked;
   return (
     <div className="quiz-cell-slot" style={{ height: props.height, padding: sb(1.2) }}>
-      <button
-        type="button"
+      <ReleaseButton
         className="quiz-cell"
         style={{ background, borderRadius: sh(1.8), color: dark ? '#FFFFFF' : '#000000' }}
-        onClick={props.onTap}
+        onPress={props.onTap}
       >
         <AutoSizeText text={props.label} size={props.labelSize ?? sh(2.5)} />
         {cell?.text ? (
@@ -223,7 +223,7 @@ export function OptionCell(props: {
             {cell.text}
           </span>
         ) : null}
-      </button>
+      </ReleaseButton>
     </div>
   );
 }
