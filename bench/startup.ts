@@ -1,8 +1,9 @@
 // Start-up in Chromium at 4x CPU throttling with the HTTP cache off, as a player feels it:
-// the thirteen category rows painted, then a real touch on "Addition" as soon as they
-// show (again every RETAP_MS while nothing happens, as a child taps again), to the
-// game-type chooser painted; beside a static page of the same rows and no script. Also
-// the gzip size of the scripts and styles loaded before the rows showed.
+// the thirteen category rows painted, then a real touch on "Addition" as soon as the
+// bench learns they show (again every RETAP_MS while nothing happens, as a child taps
+// again), to the game-type chooser painted; beside a static page of the same rows and no
+// script. Paint times are the browser's own (Element Timing). Also the gzip size of the
+// scripts and styles loaded before the rows showed.
 // Run: npm run build && npx tsx bench/startup.ts
 
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -51,16 +52,16 @@ const TARGETS: Target[] = [
 ];
 
 interface Found {
-  /** performance.now() at the end of the first frame painted with the elements. */
+  /** When the last of the elements' texts was painted (performance.now()'s clock). */
   at: number;
   /** The centre of the first of them. */
   x: number;
   y: number;
 }
 
-// In the page: for each target, when its elements exist and a frame has been painted
-// after them (the message posted in the frame callback runs after that frame), and the
-// time stamps of the touches. No named local functions: the bundler would wrap them in a
+// In the page: for each target, when its elements had their texts painted (Element
+// Timing: the bench marks them as they arrive, before the first paint), and the time
+// stamps of the touches. No named local functions: the bundler would wrap them in a
 // helper the page lacks.
 const watch = ({ key, targets }: { key: string; targets: Target[] }) => {
   const found: Record<string, Promise<Found>> = {};
@@ -71,17 +72,25 @@ const watch = ({ key, targets }: { key: string; targets: Target[] }) => {
   });
   for (const target of targets) {
     found[target.name] = new Promise<Found>((resolve) => {
-      new MutationObserver((_, observer) => {
-        const elements = document.querySelectorAll(target.selector);
-        if (elements.length < target.count) return;
+      const painted = new Map<Element, number>();
+      new PerformanceObserver((list, observer) => {
+        for (const entry of list.getEntries() as unknown as {
+          identifier: string;
+          element: Element | null;
+          renderTime: number;
+        }[]) {
+          const owner = entry.identifier === target.name ? entry.element?.closest(target.selector) : null;
+          if (owner) painted.set(owner, Math.max(painted.get(owner) ?? 0, entry.renderTime));
+        }
+        if (painted.size < target.count) return;
         observer.disconnect();
-        requestAnimationFrame(() => {
-          const box = (elements[0] as Element).getBoundingClientRect();
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () =>
-            resolve({ at: performance.now(), x: box.x + box.width / 2, y: box.y + box.height / 2 });
-          channel.port2.postMessage(0);
-        });
+        const first = [...painted.keys()][0] as Element;
+        const box = first.getBoundingClientRect();
+        resolve({ at: Math.max(...painted.values()), x: box.x + box.width / 2, y: box.y + box.height / 2 });
+      }).observe({ type: 'element', buffered: true });
+      new MutationObserver(() => {
+        for (const element of document.querySelectorAll(`${target.selector}, ${target.selector} *`))
+          if (!element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', target.name);
       }).observe(document, { childList: true, subtree: true });
     });
   }

@@ -3,10 +3,12 @@ import { createRoot } from 'react-dom/client';
 import './app/app.css';
 import { createAppServices } from './app/composition';
 import { MyApp, openHome } from './app/MyApp';
+import { configureRenderer } from './app/renderer';
 import { startUp } from './app/startup';
 import { S } from './generated/l10n';
 import { browserIdle } from './platform/idle';
 
+configureRenderer();
 const services = createAppServices();
 
 void S.load(navigator.language).catch((error: unknown) => console.debug('messages', error));
@@ -20,7 +22,8 @@ void startUp(services, () => {
     </StrictMode>
   );
   // The built page's home screen is a picture for the first paint, styled by classes
-  // (the content policy admits no style attributes): the first render replaces it.
+  // (the content policy admits no style attributes): the first render replaces it,
+  // reusing its elements.
   createRoot(root).render(app);
 });
 
