@@ -66,6 +66,7 @@ bench: deps chromium build
 	npx tsx bench/dbBrowser.ts
 	npx tsx bench/db.ts
 	npx tsx bench/history.ts
+	npx tsx bench/historyBrowser.ts
 	npx tsx bench/wheel.ts
 
 clean:

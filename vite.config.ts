@@ -19,6 +19,18 @@ export default defineConfig({
     assetsDir: 'static',
     target: 'es2022',
   },
+  // The components are written against React's API and drawn by Preact's compatibility
+  // layer: a tenth of the script to load and run before the first tap is answered. The
+  // build-time prerender of the home screen (scripts/prerenderPlugin.ts) uses React itself.
+  resolve: {
+    alias: [
+      { find: /^react$/, replacement: 'preact/compat' },
+      { find: /^react-dom$/, replacement: 'preact/compat' },
+      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+      { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+      { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+    ],
+  },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

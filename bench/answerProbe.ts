@@ -1,18 +1,21 @@
 // In-page instruments for bench/answer.ts, added as init scripts, so the game itself needs
-// no hooks. The first runs before Playwright's clock replaces the time functions and
-// keeps the real ones; it also notes when a database worker answers the page.
+// no hooks. The first runs before any clock a test installs and keeps the real time
+// functions; it also notes when a database worker answers the page.
 // The functions run in the page: no named local functions (the bundler would wrap them
 // in a helper the page lacks) and nothing from the module around them.
 
 import type { Page } from 'playwright-core';
 
+/** Times from the finger lifted (the touch's end), when the tap is complete. */
 export interface TapTimes {
-  /** Tap to the first frame painted after the card's new colour was set on it. */
+  /** To the first frame painted after the card's new colour was set on it. */
   paintedMs: number;
-  /** Tap to the first frame whose computed colour is the final one (after any transition). */
+  /** To the first frame whose computed colour is the final one (after any transition). */
   settledMs: number;
-  /** Tap to the database worker's next reply (the history row's insert). */
+  /** To the database worker's next reply (the history row's insert). */
   writtenMs: number;
+  /** From the finger put down to the finger lifted. */
+  heldMs: number;
 }
 
 interface Probe {
@@ -46,8 +49,10 @@ export async function addAnswerProbe(page: Page): Promise<void> {
 }
 
 /**
- * Arms the probe for a tap on the option cell at the index, which must turn to the
- * colour given (as getComputedStyle writes it). Then tap, and await tapTimes().
+ * Arms the probe for a touch on the option cell at the index, which must turn to the
+ * colour given (as getComputedStyle writes it). Then touch, and await tapTimes(). Times
+ * count from the touch events' own time stamps, when the browser took them, not from
+ * their handling.
  */
 export async function armTap(page: Page, index: number, colour: string, timeoutMs = 5000): Promise<void> {
   await page.evaluate(
@@ -55,12 +60,18 @@ export async function armTap(page: Page, index: number, colour: string, timeoutM
       const probe = (window as unknown as Record<symbol, Probe>)[Symbol.for(key)] as Probe;
       // The inline colour may be a custom property; any change of it is the new colour set.
       const unset = document.querySelectorAll<HTMLElement>('.quiz-cell')[index]?.style.background;
+      let lifted = NaN;
+      window.addEventListener('touchend', (event) => (lifted = event.timeStamp), {
+        capture: true,
+        once: true,
+        passive: true,
+      });
       probe.tap = new Promise<TapTimes>((resolve, reject) => {
         window.addEventListener(
-          'click',
-          () => {
-            const tapped = probe.now();
-            const times: TapTimes = { paintedMs: NaN, settledMs: NaN, writtenMs: NaN };
+          'touchstart',
+          (event) => {
+            const tapped = event.timeStamp;
+            const times: TapTimes = { paintedMs: NaN, settledMs: NaN, writtenMs: NaN, heldMs: NaN };
             void (async () => {
               while (
                 Number.isNaN(times.paintedMs) ||
@@ -85,10 +96,15 @@ export async function armTap(page: Page, index: number, colour: string, timeoutM
                 if (at > timeoutMs)
                   return reject(new Error(`no answer after ${timeoutMs} ms: ${JSON.stringify(times)}`));
               }
+              // From the touch's start to its end, now that the end is known.
+              times.heldMs = lifted - tapped;
+              times.paintedMs -= times.heldMs;
+              times.settledMs -= times.heldMs;
+              times.writtenMs -= times.heldMs;
               resolve(times);
             })();
           },
-          { capture: true, once: true },
+          { capture: true, once: true, passive: true },
         );
       });
     },

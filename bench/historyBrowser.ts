@@ -1,8 +1,9 @@
-// The past tests screens in Chromium over a long history. A seeding page on the game's
-// own origin fills the game's database (origin-private file system) through the game's
-// DatabaseHelper and times the two queries raw through its worker; then the game itself,
-// at 4x CPU throttling, is timed from the tap on "Review Test" to the list's rows painted
-// and from the tap on "Test 1" to its table's lines painted.
+// The past tests screens in Chromium over stored histories of 1,000, 10,000 and 100,000
+// answers. For each, a seeding page on the game's own origin fills the game's database
+// (origin-private file system) through the game's DatabaseHelper and times the two
+// queries raw through its worker; then the game itself, at 4x CPU throttling, is timed
+// from a real touch on "Review Test" to the list's rows on screen painted, and from a
+// touch on "Test 1" to its table's lines on screen painted.
 // Run: npm run build && npx tsx bench/historyBrowser.ts
 
 import { copyFileSync, cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -11,13 +12,18 @@ import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launch, phoneContext, serve, throttle } from './browser';
-import { REF_IDS, ROWS_PER_TEST, TESTS } from './historyData';
+import { centre, session, type Session } from './touch';
+import { REF_IDS, ROWS_PER_TEST, SIZES } from './historyData';
 import type { Measured, Phase, Seeded, Timing } from './historySeed/main';
 import { ms, summary, verdict } from './stats';
 
 const CPU_RATE = 4;
 const REPEATS = 10;
-const GOAL_RATIO = 2;
+const GOAL_LIST_MS = 150;
+const GOAL_TABLE_MS = 100;
+// The rows that a phone's screen shows at least, of the list and of the table.
+const LIST_ON_SCREEN = 8;
+const TABLE_ON_SCREEN = 10;
 const SEED_FOLDER = 'bench-seed';
 // No interstitials or rewarded videos in the way.
 const STORAGE = { adStandIn: '{"fill":false}' };
@@ -43,11 +49,14 @@ async function buildSite(): Promise<string> {
   return site;
 }
 
-async function runPhase<T>(page: Page, phase: Phase): Promise<T> {
+async function runPhase<T>(page: Page, phase: Phase, size = 0): Promise<T> {
   await page.evaluate(
-    ({ key, phase }) =>
-      (window as unknown as Record<symbol, (phase: string) => void>)[Symbol.for(key)]?.(phase),
-    { key: 'bench.historySeed', phase },
+    ({ key, phase, size }) =>
+      (window as unknown as Record<symbol, (phase: string, size: number) => void>)[Symbol.for(key)]?.(
+        phase,
+        size,
+      ),
+    { key: 'bench.historySeed', phase, size },
   );
   const result = page.locator(`#result[data-state="${phase}"], #result[data-state="failed"]`);
   await result.waitFor({ timeout: 300_000 });
@@ -63,15 +72,17 @@ interface SeedFigures {
   throttled: Measured;
 }
 
-async function seedOrigin(context: BrowserContext): Promise<SeedFigures> {
+async function seedOrigin(context: BrowserContext, size: number): Promise<SeedFigures> {
   const page = await context.newPage();
   await page.goto(`./${SEED_FOLDER}/`);
   await page.locator('#result[data-state="ready"]').waitFor();
-  const seeded = await runPhase<Seeded>(page, 'seed');
+  const seeded = await runPhase<Seeded>(page, 'seed', size);
   const plain = await runPhase<Measured>(page, 'measure');
   await throttle(page, CPU_RATE);
   const throttled = await runPhase<Measured>(page, 'measure');
   await runPhase(page, 'release');
+  // Here, not in the game's page: its content policy admits no worker from a blob.
+  await waitForPool(page);
   await page.close();
   return { seeded, plain, throttled };
 }
@@ -126,38 +137,32 @@ async function waitForPool(page: Page, timeoutMs = 10_000): Promise<void> {
 }
 
 interface PaintTarget {
-  /** The elements that must all be there, counted in the visible route. */
+  /** The elements counted, in the visible route. */
   selector: string;
-  /** Their aria-labels in order, when they have them; otherwise only their count counts. */
-  labels: readonly string[] | null;
+  /** How many of them must be there: the rows that fill the screen, or all there are. */
   count: number;
 }
 
 /**
- * Arms the probe for the next click: it resolves with the time from the click to the end
- * of the first frame whose callback found every element of the target in the document.
- * No named local functions: the bundler would wrap them in a helper the page lacks.
+ * Arms the probe for the next touch: it resolves with the time from the touch (its own
+ * time stamp) to the end of the first frame whose callback found enough of the target's
+ * elements in the document. No named local functions: the bundler would wrap them in a
+ * helper the page lacks.
  */
 async function armPaint(page: Page, target: PaintTarget, timeoutMs = 10_000): Promise<void> {
   await page.evaluate(
     ({ key, target, timeoutMs }) => {
       const painted = new Promise<number>((resolve, reject) => {
         window.addEventListener(
-          'click',
-          () => {
-            const tapped = performance.now();
+          'touchstart',
+          (event) => {
+            const tapped = event.timeStamp;
             void (async () => {
               for (;;) {
                 let ready = false;
                 await new Promise<void>((frame) =>
                   requestAnimationFrame(() => {
-                    const found = [...document.querySelectorAll(target.selector)];
-                    ready =
-                      found.length === target.count &&
-                      (target.labels === null ||
-                        found.every(
-                          (element, i) => element.getAttribute('aria-label') === target.labels?.[i],
-                        ));
+                    ready = document.querySelectorAll(target.selector).length >= target.count;
                     frame();
                   }),
                 );
@@ -174,7 +179,7 @@ async function armPaint(page: Page, target: PaintTarget, timeoutMs = 10_000): Pr
               }
             })();
           },
-          { capture: true, once: true },
+          { capture: true, once: true, passive: true },
         );
       });
       Object.defineProperty(window, Symbol.for(key), { value: painted, configurable: true });
@@ -196,14 +201,14 @@ async function levelGrid(page: Page): Promise<void> {
   await topRoute(page).getByRole('button', { name: 'Level 1', exact: true }).waitFor();
 }
 
-/** From the level grid: the menu, then the timed tap on "Review Test". */
-async function openTestList(page: Page, target: PaintTarget | null): Promise<number> {
+/** From the level grid: the menu, then the timed touch on "Review Test". */
+async function openTestList(page: Page, touch: Session, target: PaintTarget): Promise<number> {
   await topRoute(page).getByRole('button', { name: 'More options' }).click();
-  if (target) await armPaint(page, target);
-  await page.getByRole('menu').getByRole('button', { name: 'Review Test', exact: true }).click();
-  if (target) return paintedMs(page);
-  await topRoute(page).getByRole('button', { name: 'Test 1', exact: true }).waitFor();
-  return Number.NaN;
+  const entry = page.getByRole('menu').getByRole('button', { name: 'Review Test', exact: true });
+  await entry.waitFor();
+  await armPaint(page, target);
+  await touch.tap(await centre(entry));
+  return paintedMs(page);
 }
 
 interface ScreenTimes {
@@ -211,25 +216,23 @@ interface ScreenTimes {
   table: number[];
 }
 
-/** Each series' first tap, with the screen's code still to load and compile, is kept apart. */
+/** Each series' first touch, with the screen's code still to load and compile, is kept apart. */
 async function timeScreens(context: BrowserContext, seeded: Seeded): Promise<ScreenTimes> {
   const page = await context.newPage();
-  await throttle(page, CPU_RATE);
   await page.goto('./');
   await page.getByRole('list', { name: 'Categories' }).waitFor();
-  await waitForPool(page);
   await page.getByRole('button', { name: 'Addition', exact: true }).click();
   await page.getByRole('button', { name: 'Option', exact: true }).click();
   await levelGrid(page);
+  const touch = await session(page, CPU_RATE);
 
   const list: PaintTarget = {
     selector: '.route[data-route="tests"]:not([hidden]) .test-list-card',
-    labels: Array.from({ length: seeded.titles }, (_, i) => `Test ${i + 1}`),
-    count: seeded.titles,
+    count: Math.min(seeded.titles, LIST_ON_SCREEN),
   };
   const times: ScreenTimes = { list: [], table: [] };
   for (let i = 0; i <= REPEATS; i++) {
-    times.list.push(await openTestList(page, list));
+    times.list.push(await openTestList(page, touch, list));
     // The list's back brings a fresh level grid, which reads its levels anew.
     await page.goBack();
     await levelGrid(page);
@@ -237,15 +240,14 @@ async function timeScreens(context: BrowserContext, seeded: Seeded): Promise<Scr
 
   const table: PaintTarget = {
     selector: '.route[data-route="reviewTest"]:not([hidden]) .review-lines [role="row"]',
-    labels: null,
-    count: seeded.answers,
+    count: Math.min(seeded.answers, TABLE_ON_SCREEN),
   };
-  await openTestList(page, null);
+  await openTestList(page, touch, list);
   for (let i = 0; i <= REPEATS; i++) {
-    const test1 = topRoute(page).getByRole('button', { name: 'Test 1', exact: true });
+    const test1 = topRoute(page).locator('.test-list-card').first();
     await test1.waitFor();
     await armPaint(page, table);
-    await test1.click();
+    await touch.tap(await centre(test1));
     times.table.push(await paintedMs(page));
     await page.goBack();
   }
@@ -253,69 +255,85 @@ async function timeScreens(context: BrowserContext, seeded: Seeded): Promise<Scr
   return times;
 }
 
-const figures = (t: Timing) => `median ${ms(t.median, 3).padStart(10)}, p95 ${ms(t.p95, 3).padStart(10)}`;
-
-function printSeeding({ seeded, plain, throttled }: SeedFigures): void {
-  console.log(
-    `History of ${seeded.rows} rows: ${TESTS} tests of ${ROWS_PER_TEST} answers over ${REF_IDS.length} references, in Chromium's origin-private file system.`,
-  );
-  console.log("Seeding page (same origin, the game's DatabaseHelper and worker, CPU 1x):");
-  console.log(`  first database access (load, import, open): ${ms(seeded.firstAccessMs)}`);
-  console.log(`  ${seeded.rows} history rows in one transaction: ${ms(seeded.transactionMs)}`);
-  console.log(
-    `Raw queries through the worker (the page's round trip), ${plain.runs} runs after ${plain.warmUp} warm-up runs:`,
-  );
-  const rows: [string, (m: Measured) => Timing][] = [
-    [`titles of ${REF_IDS[0]} (${seeded.titles} rows), raw SQL`, (m) => m.titlesRaw],
-    [`  DatabaseHelper.getAllTestTitleList`, (m) => m.titlesHelper],
-    [`Test 1's answers (${seeded.answers} rows), raw SQL`, (m) => m.tableRaw],
-    [`  DatabaseHelper.getTestListFromId`, (m) => m.tableHelper],
-    ['"SELECT 1" (the trip alone)', (m) => m.echo],
-  ];
-  for (const [label, pick] of rows) {
-    console.log(`  ${label.padEnd(44)} CPU 1x ${figures(pick(plain))}`);
-    console.log(`  ${''.padEnd(44)} CPU ${CPU_RATE}x ${figures(pick(throttled))}`);
-  }
-  console.log(`  titles SQL: ${seeded.titleSql}`);
-  console.log(`  table SQL:  ${seeded.tableSql}`);
+interface SizeFigures {
+  seed: SeedFigures;
+  screens: ScreenTimes;
 }
 
-function printScreen(label: string, times: readonly number[], raw: Timing): void {
-  const [cold, ...warm] = times;
-  const screen = summary(warm);
-  const ratio = screen.median / raw.median;
-  const p95Ratio = screen.p95 / raw.p95;
-  console.log(`  ${label}`);
-  console.log(
-    `    screen: median ${ms(screen.median)}, p95 ${ms(screen.p95)}, max ${ms(screen.max)} over ${warm.length} taps (first tap, cold: ${ms(cold ?? Number.NaN)})`,
-  );
-  console.log(`    raw query at ${CPU_RATE}x: median ${ms(raw.median, 3)}, p95 ${ms(raw.p95, 3)}`);
-  console.log(
-    `    screen / raw: median ${ratio.toFixed(1)}x, p95 ${p95Ratio.toFixed(1)}x; goal <= ${GOAL_RATIO}x: ${verdict(ratio <= GOAL_RATIO)}`,
-  );
-}
-
-async function run(browser: Browser, baseURL: string): Promise<void> {
+async function runSize(browser: Browser, baseURL: string, size: number): Promise<SizeFigures> {
   // One context for both halves: the seeded database must be the one the game opens.
   const context = await phoneContext(browser, baseURL, STORAGE);
   try {
-    const seed = await seedOrigin(context);
-    printSeeding(seed);
-    const screens = await timeScreens(context, seed.seeded);
-    console.log(
-      `The game at ${CPU_RATE}x CPU throttling, Addition > Option, tap to the first frame with all rows painted:`,
-    );
-    printScreen(
-      `"Review Test" to the ${seed.seeded.titles} "Test n" rows`,
-      screens.list,
-      seed.throttled.titlesRaw,
-    );
-    printScreen(`"Test 1" to its ${seed.seeded.answers} table lines`, screens.table, seed.throttled.tableRaw);
-    console.log('  (the screen figure includes opening the screen and rendering it; the raw one only the');
-    console.log("   worker's answer to the same SQL, seen from the page)");
+    const label = size.toLocaleString('en-US');
+    console.error(`  seeding ${label} answers...`);
+    const seed = await seedOrigin(context, size);
+    console.error(`  timing the screens over ${label} answers...`);
+    return { seed, screens: await timeScreens(context, seed.seeded) };
   } finally {
     await context.close();
   }
+}
+
+const warm = (times: readonly number[]) => summary(times.slice(1));
+
+function print(all: readonly SizeFigures[]): void {
+  const cell = (text: string) => text.padStart(16);
+  const row = (label: string, pick: (f: SizeFigures) => string) =>
+    console.log(`  ${label.padEnd(52)}${all.map((f) => cell(pick(f))).join('')}`);
+  const timing = (t: Timing) => `${t.median.toFixed(1)} / ${t.p95.toFixed(1)}`;
+  const screen = (times: readonly number[]) => {
+    const s = warm(times);
+    return `${s.median.toFixed(1)} / ${s.p95.toFixed(1)}`;
+  };
+  console.log(
+    `Past tests in Chromium's origin-private file system, tests of ${ROWS_PER_TEST} answers over ${REF_IDS.length} references:`,
+  );
+  row('stored answers', (f) => f.seed.seeded.rows.toLocaleString('en-US'));
+  row(
+    `tests of ${REF_IDS[0]} / answers of Test 1`,
+    (f) => `${f.seed.seeded.titles} / ${f.seed.seeded.answers}`,
+  );
+  row(
+    'seeding: first access, transaction (ms, 1x)',
+    (f) => `${f.seed.seeded.firstAccessMs.toFixed(0)}, ${f.seed.seeded.transactionMs.toFixed(0)}`,
+  );
+  console.log(`  through the worker from the page, ms median / p95 (CPU 1x, then ${CPU_RATE}x):`);
+  const queries: [string, (m: Measured) => Timing][] = [
+    ['titles, raw SQL', (m) => m.titlesRaw],
+    ['titles, DatabaseHelper.getAllTestTitleList', (m) => m.titlesHelper],
+    ["Test 1's answers, raw SQL", (m) => m.tableRaw],
+    ["Test 1's answers, DatabaseHelper.getTestListFromId", (m) => m.tableHelper],
+    ['"SELECT 1" (the trip alone)', (m) => m.echo],
+  ];
+  for (const [label, pick] of queries) {
+    row(`  ${label}`, (f) => timing(pick(f.seed.plain)));
+    row('', (f) => timing(pick(f.seed.throttled)));
+  }
+  console.log(
+    `  the game at ${CPU_RATE}x, touch to the rows on screen painted, ms median / p95 of ${REPEATS} (first, cold, apart):`,
+  );
+  row('  "Review Test" to the list', (f) => screen(f.screens.list));
+  row('    first touch', (f) => (f.screens.list[0] ?? Number.NaN).toFixed(1));
+  row('  "Test 1" to its table', (f) => screen(f.screens.table));
+  row('    first touch', (f) => (f.screens.table[0] ?? Number.NaN).toFixed(1));
+  const largest = all.at(-1) as SizeFigures;
+  const list = warm(largest.screens.list).median;
+  const table = warm(largest.screens.table).median;
+  const rows = largest.seed.seeded.rows.toLocaleString('en-US');
+  console.log(
+    `  goal at ${rows} answers, list painted <= ${GOAL_LIST_MS} ms: ${verdict(list <= GOAL_LIST_MS)} (${ms(list)})`,
+  );
+  console.log(
+    `  goal at ${rows} answers, table painted <= ${GOAL_TABLE_MS} ms: ${verdict(table <= GOAL_TABLE_MS)} (${ms(table)})`,
+  );
+  console.log(`  titles SQL: ${largest.seed.seeded.titleSql}`);
+  console.log(`  table SQL:  ${largest.seed.seeded.tableSql}`);
+}
+
+async function run(browser: Browser, baseURL: string): Promise<void> {
+  const all: SizeFigures[] = [];
+  for (const size of SIZES) all.push(await runSize(browser, baseURL, size));
+  print(all);
 }
 
 const site = await buildSite();

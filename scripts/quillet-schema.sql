@@ -28,8 +28,10 @@ CREATE TABLE tbl_history (
   title TEXT
 ) STRICT;
 
--- Every read of the history filters on these two.
-CREATE INDEX tbl_history_ref ON tbl_history (refId, type);
+-- Every read of the history filters on the reference and the game type; with the title
+-- (and the row id every index holds) the index alone answers the past tests' list, and
+-- gives one test's answers in order. DatabaseHelper makes it in older files at opening.
+CREATE INDEX tbl_history_test ON tbl_history (refId, type, title);
 
 CREATE TABLE tbl_reminder (
   -- The id is also the reminder's notification id: AUTOINCREMENT never hands a deleted

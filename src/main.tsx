@@ -3,9 +3,12 @@ import { createRoot } from 'react-dom/client';
 import './app/app.css';
 import { createAppServices } from './app/composition';
 import { MyApp, openHome } from './app/MyApp';
+import { configureRenderer } from './app/renderer';
 import { startUp } from './app/startup';
 import { S } from './generated/l10n';
+import { browserIdle } from './platform/idle';
 
+configureRenderer();
 const services = createAppServices();
 
 void S.load(navigator.language).catch((error: unknown) => console.debug('messages', error));
@@ -19,16 +22,17 @@ void startUp(services, () => {
     </StrictMode>
   );
   // The built page's home screen is a picture for the first paint, styled by classes
-  // (the content policy admits no style attributes): the first render replaces it.
+  // (the content policy admits no style attributes): the first render replaces it,
+  // reusing its elements.
   createRoot(root).render(app);
 });
 
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-  // The script may start after the page has loaded (it waits for the first frame).
-  const register = () =>
+  // Installing the worker fetches every file of the game for offline play; once the page
+  // is idle, that no longer races the first screen's own scripts.
+  browserIdle()(() => {
     navigator.serviceWorker
       .register('./sw.js')
       .catch((error: unknown) => console.debug('service worker', error));
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  });
 }

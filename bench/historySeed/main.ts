@@ -1,5 +1,5 @@
 // The past-tests bench's seeding page, served on the game's own origin: it fills the
-// game's database in the origin-private file system with a long history through the
+// game's database in the origin-private file system with a history of the size asked through the
 // game's DatabaseHelper, times the two queries behind the past tests screens raw through
 // the same worker, and lets go of the storage so that the game can take it.
 // Each phase is started by the script and leaves its figures in #result as JSON, with
@@ -86,7 +86,7 @@ async function count(db: SqliteClient): Promise<number> {
   return Number(rows[0]?.['n']);
 }
 
-async function seed(): Promise<Seeded> {
+async function seed(size: number): Promise<Seeded> {
   let before = performance.now();
   const db = await helper.database;
   const firstAccessMs = performance.now() - before;
@@ -94,7 +94,7 @@ async function seed(): Promise<Seeded> {
   const stored = await count(db);
   if (stored !== 0) throw new Error(`the origin already holds ${stored} history rows`);
   before = performance.now();
-  await db.transaction(historyRows());
+  await db.transaction(historyRows(size));
   const transactionMs = performance.now() - before;
 
   const titles = await helper.getAllTestTitleList(REF_ID, GameType.option);
@@ -135,12 +135,12 @@ async function release(): Promise<object> {
   return {};
 }
 
-const PHASES: Record<Phase, () => Promise<object>> = { seed, measure, release };
+const PHASES: Record<Phase, (size: number) => Promise<object>> = { seed, measure, release };
 const result = document.getElementById('result') as HTMLElement;
 
-function start(phase: Phase): void {
+function start(phase: Phase, size: number): void {
   result.dataset['state'] = 'running';
-  PHASES[phase]().then(
+  PHASES[phase](size).then(
     (figures) => {
       result.textContent = JSON.stringify(figures);
       result.dataset['state'] = phase;

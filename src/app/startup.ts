@@ -1,10 +1,10 @@
-// Start-up, in order: advertising (not awaited), the local time zone, notifications,
-// a theme refresh (not awaited), the portrait lock, then the root app. A failing step is
-// a debug line; the app starts anyway.
+// Start-up, in order: advertising (not awaited), notifications, a theme refresh (not
+// awaited), the portrait lock, then the root app. A failing step is a debug line; the app
+// starts anyway. The local time zone is looked up by the reminders, at their first use:
+// it costs the browser's zone data, which the first screen does not need.
 import type { Ads } from '../platform/ads/types';
 import type { LocalNotifications, ReceivedNotification } from '../platform/notifications';
 import { ReplaySubject } from '../platform/replaySubject';
-import { configureLocalTimeZone } from '../platform/timeZone';
 import { ConstantData } from '../util/ConstantData';
 
 /** Payloads of tapped notifications. */
@@ -25,7 +25,6 @@ export async function startUp(
   startApp: () => void,
 ): Promise<void> {
   void services.ads.initialize().catch((error: unknown) => console.debug('ads init failed', error));
-  await step('time zone', () => configureLocalTimeZone());
   await step('notifications', () =>
     services.notifications.initialize({
       onTap(payload) {

@@ -276,6 +276,7 @@ export class DatabaseHelper {
       if ((await this.client.getUserVersion()) !== DatabaseHelper._databaseVersion) {
         await this.client.setUserVersion(DatabaseHelper._databaseVersion);
       }
+      await this._indexHistory();
       await this._tellStorage();
       return this.client;
     } catch (error) {
@@ -300,6 +301,28 @@ export class DatabaseHelper {
       this.debug(`${name}: ${describeRecovery(report)}`);
       this.notices.show(report.outcome);
       await this.client.open(name);
+    }
+  }
+
+  /**
+   * Files stored before the past tests' index existed get it (in place of the narrower
+   * index they had). Without it every query still works, only slower, so a failure here
+   * (storage full) leaves the file as it was and the game carries on.
+   */
+  private async _indexHistory(): Promise<void> {
+    try {
+      const rows = await this.client.query(
+        "SELECT name FROM sqlite_master WHERE type = 'index' AND name IN (?, ?)",
+        [HISTORY_INDEX, OLD_HISTORY_INDEX],
+      );
+      const names = rows.map((row) => readText(row, 'name'));
+      if (names.includes(HISTORY_INDEX) && !names.includes(OLD_HISTORY_INDEX)) return;
+      await this.client.transaction([
+        { sql: `CREATE INDEX IF NOT EXISTS ${HISTORY_INDEX} ON tbl_history (refId, type, title)` },
+        { sql: `DROP INDEX IF EXISTS ${OLD_HISTORY_INDEX}` },
+      ]);
+    } catch (error) {
+      this.debug(`history index not made: ${String(error)}`);
     }
   }
 
@@ -333,6 +356,11 @@ export class DatabaseHelper {
     await this.client.open(name);
   }
 }
+
+/** Covers the past tests' list and orders one test's answers. */
+const HISTORY_INDEX = 'tbl_history_test';
+/** What files of the first releases had instead: reference and game type only. */
+const OLD_HISTORY_INDEX = 'tbl_history_ref';
 
 function describeRecovery(report: RecoveryReport): string {
   if (report.outcome === 'repaired') return 'repaired in place';

@@ -2,6 +2,7 @@
 // at a set time, so scheduled reminders wait in a queue of our own (IndexedDB) that the
 // page fires while it runs and re-arms at every start.
 import type { Clock } from './clock';
+import { browserIdle, type WhenIdle } from './idle';
 import type { AppLifecycle } from './lifecycle';
 import type { NotificationScheduler, ScheduleDetails, ZonedInstant } from './notificationScheduler';
 import type { PendingNotification } from './pendingStore';
@@ -50,6 +51,8 @@ export interface WebNotificationOptions {
   readonly lifecycle?: AppLifecycle;
   readonly timers?: Timers;
   readonly clock?: Clock;
+  /** When the queue kept from earlier visits is armed again: once the first screen is up. */
+  readonly idle?: WhenIdle;
 }
 
 export function createWebNotifications(options: WebNotificationOptions = {}): LocalNotifications {
@@ -68,10 +71,13 @@ export function createWebNotifications(options: WebNotificationOptions = {}): Lo
   return {
     async initialize(next) {
       handlers = next;
-      // The service's own queue, kept from earlier visits, is armed again.
-      void queue()
-        .then((created) => created.rearm())
-        .catch((error: unknown) => console.debug('notification queue not armed', error));
+      // The service's own queue, kept from earlier visits, is armed again, once the page
+      // is idle: a reminder is due in minutes at the soonest, the first tap at any moment.
+      (options.idle ?? browserIdle(win))(() => {
+        void queue()
+          .then((created) => created.rearm())
+          .catch((error: unknown) => console.debug('notification queue not armed', error));
+      });
       const container = win.navigator.serviceWorker;
       if (!container) return false;
       container.addEventListener('message', (event: MessageEvent) => {

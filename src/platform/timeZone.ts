@@ -1,8 +1,9 @@
-// The local time zone the reminders are scheduled in.
+// The local time zone the reminders are scheduled in. Looking it up costs the first
+// use of the browser's zone data, so only the reminders do it, when they need it.
 
 export const FALLBACK_ZONE = 'America/Detroit';
 
-let localZone = FALLBACK_ZONE;
+let localZone: string | null = null;
 
 export function isKnownZone(name: string): boolean {
   try {
@@ -22,13 +23,14 @@ export function configureLocalTimeZone(deviceName: string = deviceZoneName()): s
   const name = deviceName.replaceAll('Calcutta', 'Kolkata');
   if (name && isKnownZone(name)) {
     localZone = name;
-  } else {
-    console.debug(`time zone "${deviceName}" not found, using ${FALLBACK_ZONE}`);
-    localZone = FALLBACK_ZONE;
+    return name;
   }
-  return localZone;
+  console.debug(`time zone "${deviceName}" not found, using ${FALLBACK_ZONE}`);
+  localZone = FALLBACK_ZONE;
+  return FALLBACK_ZONE;
 }
 
+/** The local zone, set from the device's zone name at the first call if not set before. */
 export function getLocalZone(): string {
-  return localZone;
+  return localZone ?? configureLocalTimeZone();
 }

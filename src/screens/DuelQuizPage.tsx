@@ -1,5 +1,5 @@
 import './DuelQuizPage.css';
-import { useRef, useState, type PointerEvent } from 'react';
+import { useState } from 'react';
 import type { MainModel } from '../model/MainModel';
 import type { QuizModel } from '../model/QuizModel';
 import type { SubModel } from '../model/SubModel';
@@ -12,6 +12,7 @@ import { defaultRandom } from '../util/random';
 import { useServices } from './AppServices';
 import { DuelController, PLAYER_NAMES, type DuelPlayer, type DuelSide } from './duelController';
 import { Announcer, AnswerMark, AutoSizeText } from './QuizViews';
+import { ReleaseButton } from './ReleaseButton';
 import { Routes } from './routes';
 import { useScreenController } from './useScreenController';
 
@@ -121,61 +122,25 @@ function DuelHalf(props: {
   );
 }
 
-const inside = (event: PointerEvent<HTMLElement>): boolean => {
-  const box = event.currentTarget.getBoundingClientRect();
-  return (
-    event.clientX >= box.left &&
-    event.clientX <= box.right &&
-    event.clientY >= box.top &&
-    event.clientY <= box.bottom
-  );
-};
-
 /**
  * One option cell. Each finger is its own pointer, so two players pressing at the same
- * moment both count (a click would be dropped or merged); the answer goes on release over
- * the cell. Keyboard activation arrives as a click without a pointer (detail 0).
+ * moment both count (a click would be dropped or merged).
  */
 function DuelCell(props: { label: string; look: CellLook; active: boolean; onPress: () => void }) {
-  const pointer = useRef<number | null>(null);
   const [pressed, setPressed] = useState(false);
-  const release = () => {
-    pointer.current = null;
-    setPressed(false);
-  };
   return (
-    <button
-      type="button"
+    <ReleaseButton
       className="duel-cell"
       data-look={props.look}
       data-pressed={pressed}
       aria-disabled={!props.active}
       style={{ fontSize: sh(2.2) }}
-      onPointerDown={(event) => {
-        // A finger put down while the player may not answer (the pause) is no press at all.
-        if (!props.active || event.button !== 0 || pointer.current !== null) return;
-        pointer.current = event.pointerId;
-        setPressed(true);
-        try {
-          event.currentTarget.setPointerCapture(event.pointerId);
-        } catch {
-          // The pointer is already gone: its up or cancel still arrives.
-        }
-      }}
-      onPointerUp={(event) => {
-        if (event.pointerId !== pointer.current) return;
-        release();
-        if (inside(event)) props.onPress();
-      }}
-      onPointerCancel={(event) => {
-        if (event.pointerId === pointer.current) release();
-      }}
-      onClick={(event) => {
-        if (event.detail === 0) props.onPress();
-      }}
+      active={props.active}
+      onHeld={setPressed}
+      onPress={props.onPress}
     >
       <AutoSizeText text={props.label} size={sh(2.2)} />
       {props.look !== 'open' && <AnswerMark right={props.look === 'right'} />}
-    </button>
+    </ReleaseButton>
   );
 }

@@ -15,6 +15,7 @@ import { useServices, type AppServices } from './AppServices';
 import { createLearnDialogs } from './LearnQuizDialogs';
 import { LearnQuizController } from './learnQuizController';
 import { AnswerMark, cellTextColor, QuizFrame } from './QuizViews';
+import { ReleaseButton } from './ReleaseButton';
 import { useRatingPrompt } from './useRatingPrompt';
 import { useScreenController } from './useScreenController';
 
@@ -121,9 +122,8 @@ export function OptionView(props: {
   return (
     <div className="learn-options" style={{ margin: `0 ${sw(2)}` }}>
       {[0, 1, 2, 3].map((i) => (
-        <button
+        <ReleaseButton
           key={i}
-          type="button"
           className="learn-option"
           aria-disabled={!isClick}
           style={{
@@ -134,13 +134,13 @@ export function OptionView(props: {
             color: getTextColor(i),
             fontSize: `calc(${cell} * 0.26)`,
           }}
-          onClick={() => {
+          onPress={() => {
             if (isClick) props.onTap(i);
           }}
         >
           {quiz?.optionList[i] ?? ''}
           {marked(i) && <AnswerMark right={quiz?.optionList[i] === quiz?.answer} />}
-        </button>
+        </ReleaseButton>
       ))}
     </div>
   );

@@ -144,7 +144,7 @@ function LevelTile(props: { number: number; row: ProgressModel; aspectRatio: num
       className="level-tile"
       aria-label={`${S.of().level} ${props.number}`}
       data-level={props.number}
-      style={{ aspectRatio: props.aspectRatio, borderRadius: unit(0.05) }}
+      style={{ aspectRatio: String(props.aspectRatio), borderRadius: unit(0.05) }}
       onClick={props.onTap}
     >
       <span className="level-best" style={{ fontSize: unit(0.12) }}>

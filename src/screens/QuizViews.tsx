@@ -27,6 +27,7 @@ import {
   TintedImage,
 } from '../util/ConstantWidget';
 import { imageUrl, sb, sh } from '../util/cssSize';
+import { ReleaseButton } from './ReleaseButton';
 
 /**
  * The one polite live region of a quiz screen: it says the question when it appears and
@@ -250,11 +251,10 @@ export function OptionCell(props: {
   const background = props.color ?? cellColor(cell);
   return (
     <div className="quiz-cell-slot" style={{ height: props.height, padding: sb(1.2) }}>
-      <button
-        type="button"
+      <ReleaseButton
         className="quiz-cell tap-target"
         style={{ background, borderRadius: sh(1.8), color: cellTextColor(background) }}
-        onClick={props.onTap}
+        onPress={props.onTap}
       >
         <AutoSizeText text={props.label} size={props.labelSize ?? sh(2.5)} />
         {clicked && <AnswerMark right={cell?.isRight === true || cell?.revealed === true} />}
@@ -266,7 +266,7 @@ export function OptionCell(props: {
             {cell.text}
           </span>
         ) : null}
-      </button>
+      </ReleaseButton>
     </div>
   );
 }

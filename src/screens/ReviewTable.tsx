@@ -10,11 +10,13 @@ import { AppbarTitle, BackIcon, StatusBarWidget, TextWidget } from '../util/Cons
 import { Icon } from '../util/Icons';
 import { showRatingDialog } from '../util/RatingDialog';
 import { imageUrl, sh } from '../util/cssSize';
+import { SizeConfig } from '../util/SizeConfig';
 import { useServices } from './AppServices';
 import { BannerArea } from './BannerArea';
 import type { ReviewLine } from './reviewTables';
 import { useRatingPrompt } from './useRatingPrompt';
 import { MenuButton } from './AppBarMenu';
+import { useVisibleRows } from './useVisibleRows';
 
 /** The name of a table's scrolling lines. */
 export const ANSWER_LINES_LABEL = 'Answers';
@@ -141,13 +143,17 @@ function AnswerCell({ line }: { line: ReviewLine }) {
   return <TextCell text={line.userAnswer} tone={line.isRight ? 'right' : 'wrong'} />;
 }
 
-function ReviewRow({ children }: { children: ReactNode }) {
+/** A line of the table; `position` counts the header line as 1. */
+function ReviewRow({ position, children }: { position: number; children: ReactNode }) {
   return (
-    <div className="review-row" role="row">
+    <div className="review-row" role="row" aria-rowindex={position}>
       {children}
     </div>
   );
 }
+
+/** Every line of the table is 5 % of the screen high (the style sheet's .review-row). */
+const LINE = 5;
 
 /**
  * The header line and, below it, the scrolling lines. With plainAnswer the player's
@@ -162,10 +168,22 @@ export function ReviewTableView({
 }) {
   const s = S.of();
   const headers = [s.question, s.answer, s.yourAnswer, ...(plainAnswer ? [s.yourAnswer] : [])];
+  // Only the lines in view are drawn; the table tells how many there are in all.
+  const { setScroller, from, to, before, after } = useVisibleRows<HTMLDivElement>(
+    lines.length,
+    (SizeConfig.screenHeight * LINE) / 100,
+  );
+  const visible = lines.slice(from, to).map((line, i) => [line, from + i] as const);
   return (
-    <div className="review-table" role="table" aria-label={s.reviewTest} style={{ marginTop: sh(2) }}>
+    <div
+      className="review-table"
+      role="table"
+      aria-label={s.reviewTest}
+      aria-rowcount={lines.length + 1}
+      style={{ marginTop: sh(2) }}
+    >
       <div role="rowgroup">
-        <ReviewRow>
+        <ReviewRow position={1}>
           <TextCell text={s.no} tone="header" number />
           {headers.map((text, index) => (
             <TextCell key={index} text={text} tone="header" />
@@ -173,9 +191,16 @@ export function ReviewTableView({
         </ReviewRow>
       </div>
       {/* The lines scroll under the header; focusable, so the keyboard scrolls them too. */}
-      <div className="review-lines" role="rowgroup" tabIndex={0} aria-label={ANSWER_LINES_LABEL}>
-        {lines.map((line, index) => (
-          <ReviewRow key={index}>
+      <div
+        ref={setScroller}
+        className="review-lines"
+        role="rowgroup"
+        tabIndex={0}
+        aria-label={ANSWER_LINES_LABEL}
+        style={{ paddingTop: before, paddingBottom: after }}
+      >
+        {visible.map(([line, index]) => (
+          <ReviewRow key={index} position={index + 2}>
             <TextCell text={String(index + 1)} tone="plain" number />
             <TextCell text={line.question} tone="plain" />
             <TextCell text={line.answer} tone="plain" />

@@ -8,11 +8,13 @@ import type { RouteHandle } from '../platform/navigation/Navigator';
 import { ConstantData } from '../util/ConstantData';
 import { AppbarTitle, BackIcon, DefaultBg, StatusBarWidget, TextWidget } from '../util/ConstantWidget';
 import { sh } from '../util/cssSize';
+import { SizeConfig } from '../util/SizeConfig';
 import { useServices } from './AppServices';
 import { BannerArea } from './BannerArea';
 import { TestListController } from './reviewTables';
 import { Routes } from './routes';
 import { databaseNotices } from './databaseNotices';
+import { useVisibleRows } from './useVisibleRows';
 
 const ROW = 9;
 const row = (fraction: number) => sh(ROW * fraction);
@@ -47,6 +49,13 @@ export function TestListPage({
     handle.setBackHandler(requestPop);
   });
 
+  // Only the rows in view are drawn: a long history lists a thousand tests and more.
+  const { setScroller, from, to, before, after } = useVisibleRows<HTMLUListElement>(
+    titles.length,
+    (SizeConfig.screenHeight * ROW) / 100,
+  );
+  const visible = titles.slice(from, to).map((title, i) => [title, from + i] as const);
+
   const s = S.of();
   return (
     <StatusBarWidget>
@@ -63,9 +72,19 @@ export function TestListPage({
                 <TextWidget text={s.noData} color="var(--text)" size={sh(2.5)} weight={500} align="center" />
               </p>
             ) : (
-              <ul className="test-list" aria-label={s.reviewTest}>
-                {titles.map((title, index) => (
-                  <li key={title} style={{ height: row(1) }}>
+              <ul
+                ref={setScroller}
+                className="test-list"
+                aria-label={s.reviewTest}
+                style={{ paddingTop: before, paddingBottom: after }}
+              >
+                {visible.map(([title, index]) => (
+                  <li
+                    key={title}
+                    aria-posinset={index + 1}
+                    aria-setsize={titles.length}
+                    style={{ height: row(1) }}
+                  >
                     <button
                       type="button"
                       className="test-list-card"

@@ -1,6 +1,6 @@
 // Plays the quiz screens as a child would: reads the question, works out the answer,
 // taps or types it. Time only moves when the test moves Playwright's clock.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 export type GameKind = 'Option' | 'Input' | 'True/False' | 'Find Missing';
 
@@ -30,6 +30,11 @@ export function solve(text: string): string {
 export async function openLevel(page: Page, category: string, game: GameKind, level: number): Promise<void> {
   await page.getByRole('button', { name: category, exact: true }).click();
   await page.getByRole('button', { name: game, exact: true }).click();
+  await startLevel(page, level);
+}
+
+/** From the level grid: the level's tile, then its first question. */
+export async function startLevel(page: Page, level: number): Promise<void> {
   await page.getByRole('button', { name: `Level ${level}`, exact: true }).click();
   await page.getByTestId('question').filter({ hasNotText: 'Question' }).waitFor();
 }
@@ -83,15 +88,68 @@ export async function storedTests(page: Page): Promise<string[]> {
   await top.getByRole('button', { name: 'More options' }).click();
   await page.getByRole('menu').getByRole('menuitem', { name: 'Review Test' }).click();
   const list = page.locator('.route:not([hidden])').getByRole('list', { name: 'Review Test' });
-  await list.waitFor();
-  const labels = await list.getByRole('button').allInnerTexts();
-  return labels.map((label) => label.split('\n').at(-1)?.trim() ?? '');
+  const rows = await scrolledRows(list, 'li', 'aria-posinset');
+  return rows.map((row) => row.texts.join('').split('\n').at(-1)?.trim() ?? '');
+}
+
+export interface ReviewLine {
+  /** The line's cell texts, its number first. */
+  texts: string[];
+  /** The colour of its last cell, the player's answer. */
+  colour: string;
+}
+
+/**
+ * The rows of a scrolling list or table, read as a player would: scrolled through from
+ * top to bottom, since only the rows in view are drawn. Rows are told apart by their
+ * position attribute; a row's texts are its cells', or its own text when it has none.
+ */
+async function scrolledRows(
+  group: Locator,
+  row: string,
+  position: 'aria-rowindex' | 'aria-posinset',
+): Promise<ReviewLine[]> {
+  await group.locator(row).first().waitFor();
+  return group.evaluate(
+    async (element, { row, position }) => {
+      const rows = new Map<number, { texts: string[]; colour: string }>();
+      for (;;) {
+        for (const drawn of element.querySelectorAll<HTMLElement>(row)) {
+          const cells = [...drawn.querySelectorAll<HTMLElement>('[role="cell"]')];
+          const last = cells.at(-1) ?? drawn;
+          rows.set(Number(drawn.getAttribute(position)), {
+            texts: cells.length > 0 ? cells.map((cell) => cell.textContent ?? '') : [drawn.innerText],
+            colour: getComputedStyle(last).color,
+          });
+        }
+        const before = element.scrollTop;
+        const scrolled = new Promise<void>((done) =>
+          element.addEventListener('scroll', () => done(), { once: true }),
+        );
+        element.scrollTop = before + element.clientHeight;
+        if (element.scrollTop === before) break;
+        await scrolled;
+        // The rows newly in view are drawn in a task after the scroll.
+        await new Promise<void>((done) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => done();
+          channel.port2.postMessage(0);
+        });
+      }
+      element.scrollTop = 0;
+      return [...rows.entries()].sort(([a], [b]) => a - b).map(([, found]) => found);
+    },
+    { row, position },
+  );
+}
+
+/** Every data line of the answer table on screen. */
+export function reviewLines(page: Page): Promise<ReviewLine[]> {
+  return scrolledRows(page.locator('.route:not([hidden]) .review-lines'), '[role="row"]', 'aria-rowindex');
 }
 
 /** The answers stored for test 1, as the review shows them. */
 export async function storedAnswerCount(page: Page): Promise<number> {
   await page.locator('.route:not([hidden])').getByRole('button', { name: 'Test 1' }).click();
-  const rows = page.locator('.route:not([hidden]) .review-lines [role="row"]');
-  await rows.first().waitFor();
-  return rows.count();
+  return (await reviewLines(page)).length;
 }

@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { sharedBrowser, openGame, phoneContext, screenshot } from './harness';
-import { questionText, solve } from './quizDriver';
+import {
+  openGrid,
+  playQuestion,
+  questionText,
+  reviewLines,
+  solve,
+  startLevel,
+  type ReviewLine,
+} from './quizDriver';
 
 const browser = sharedBrowser();
 
@@ -37,8 +45,7 @@ async function playInputQuiz(
   level: number,
   plan: { wrong: number[]; lead: number[] },
 ): Promise<Given[]> {
-  await page.getByRole('button', { name: `Level ${level}`, exact: true }).click();
-  await page.getByTestId('question').filter({ hasNotText: 'Question' }).waitFor();
+  await startLevel(page, level);
   const given: Given[] = [];
   for (let i = 0; i < 20; i++) {
     await page.clock.runFor(1000);
@@ -61,19 +68,6 @@ async function openMenuEntry(page: Page, entry: string): Promise<void> {
   await page.getByRole('menu').getByRole('menuitem', { name: entry, exact: true }).click();
 }
 
-/** Every data line of the table on screen: its cell texts and the last cell's colour. */
-async function tableLines(page: Page) {
-  return topRoute(page)
-    .locator('.review-lines [role="row"]')
-    .evaluateAll((rows) =>
-      rows.map((row) => {
-        const cells = [...row.querySelectorAll('[role="cell"]')] as HTMLElement[];
-        const last = cells[cells.length - 1] as HTMLElement;
-        return { texts: cells.map((cell) => cell.textContent ?? ''), colour: getComputedStyle(last).color };
-      }),
-    );
-}
-
 async function headerTexts(page: Page): Promise<string[]> {
   return topRoute(page).getByRole('columnheader').allInnerTexts();
 }
@@ -87,7 +81,7 @@ async function summary(page: Page) {
   };
 }
 
-function expectTable(lines: Awaited<ReturnType<typeof tableLines>>, given: Given[], plainAnswer: boolean) {
+function expectTable(lines: ReviewLine[], given: Given[], plainAnswer: boolean) {
   expect(lines).toEqual(
     given.map((g, i) => ({
       texts: [String(i + 1), g.question, g.answer, ...(plainAnswer ? [g.typed] : []), g.typed],
@@ -139,7 +133,7 @@ describe('past tests and their tables', () => {
     await page.clock.resume();
     expect(await topRoute(page).locator('.appbar-title').innerText()).toBe('Addition: Input');
     expect(await headerTexts(page)).toEqual(['No', 'Question', 'Answer', 'Your Answer']);
-    expectTable(await tableLines(page), second, false);
+    expectTable(await reviewLines(page), second, false);
     expect(await summary(page)).toEqual({ total: '20', right: '17', wrong: '3' });
     await screenshot(page, 'review-history-day');
     await page.goBack();
@@ -157,7 +151,7 @@ describe('past tests and their tables', () => {
     expect(await topRoute(page).locator('.appbar-title').innerText()).toBe('Input');
     expect(await headerTexts(page)).toEqual(['No', 'Question', 'Answer', 'Your Answer', 'Your Answer']);
     // "05"-style answers count as right, as the quiz counted them.
-    expectTable(await tableLines(page), first, true);
+    expectTable(await reviewLines(page), first, true);
     expect(await summary(page)).toEqual({ total: '20', right: '18', wrong: '2' });
     await screenshot(page, 'review-test-day');
 
@@ -180,12 +174,50 @@ describe('past tests and their tables', () => {
     expect(await routeName(page)).toBe('tests');
     await list.getByRole('button', { name: 'Test 2' }).click();
     await topRoute(page).locator('.review-lines [role="row"]').first().waitFor();
-    expectTable(await tableLines(page), second, true);
+    expectTable(await reviewLines(page), second, true);
     await page.goBack();
     await page.goBack();
     await page.getByRole('button', { name: 'Level 2', exact: true }).waitFor();
     expect(await routeName(page)).toBe('levels');
     expect(await page.locator('.route').count()).toBe(3);
+    await page.context().close();
+  });
+
+  test('a long list draws the tests in view, and scrolling reaches the last one and its table', async () => {
+    const TESTS = 20;
+    const page = await newPage();
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openGame(page);
+    await openGrid(page, 'Addition', 'Option');
+    // Each quiz answers one question and is quit: one stored test of one answer.
+    const firstAnswers: string[] = [];
+    for (let i = 0; i < TESTS; i++) {
+      await startLevel(page, 1);
+      firstAnswers.push(await playQuestion(page, 'Option', true));
+      await page.goBack();
+      await page.getByRole('dialog', { name: 'Quit !!' }).getByRole('button', { name: 'Yes' }).click();
+      await page.getByRole('button', { name: 'Level 30', exact: true }).waitFor();
+    }
+    await openMenuEntry(page, 'Review Test');
+    const list = topRoute(page).getByRole('list', { name: 'Review Test' });
+    await list.getByRole('button', { name: 'Test 1', exact: true }).waitFor();
+    const drawn = list.getByRole('listitem');
+    // Once the list is measured, a screenful and a few more.
+    await expect.poll(() => drawn.count()).toBeLessThan(TESTS);
+    expect(await drawn.count()).toBeGreaterThanOrEqual(5);
+    expect(
+      new Set(await drawn.evaluateAll((items) => items.map((i) => i.getAttribute('aria-setsize')))),
+    ).toEqual(new Set([String(TESTS)]));
+
+    await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
+    const last = list.getByRole('button', { name: `Test ${TESTS}`, exact: true });
+    await last.waitFor();
+    expect(await last.locator('.test-list-circle').innerText()).toBe(String(TESTS));
+    expect(await drawn.last().getAttribute('aria-posinset')).toBe(String(TESTS));
+    await expect.poll(() => list.getByRole('button', { name: 'Test 1', exact: true }).count()).toBe(0);
+    await last.click();
+    const lines = await reviewLines(page);
+    expect(lines.map((line) => line.texts.at(-1))).toEqual([firstAnswers.at(-1)]);
     await page.context().close();
   });
 
@@ -226,7 +258,7 @@ describe('by night, with a share sheet', () => {
 
     await buyLastQuizReview(page);
     await page.clock.resume();
-    expectTable(await tableLines(page), given, false);
+    expectTable(await reviewLines(page), given, false);
     await screenshot(page, 'review-history-night');
     await openMenuEntry(page, 'Share');
     await page.waitForFunction(
@@ -247,7 +279,7 @@ describe('by night, with a share sheet', () => {
     await screenshot(page, 'review-list-night');
     await list.getByRole('button', { name: 'Test 1' }).click();
     await topRoute(page).locator('.review-lines [role="row"]').first().waitFor();
-    expectTable(await tableLines(page), given, true);
+    expectTable(await reviewLines(page), given, true);
     // The header takes the night primary colour; data cells keep their light fill.
     const fills = await topRoute(page)
       .locator('[role="columnheader"], [role="cell"]')

@@ -64,7 +64,7 @@ function leaf(db: PlayedDatabase, tree: string, index: number): { page: number; 
 /** An index leaf that lost its last entry: structure sound, entries one short. */
 export const lostIndexEntry: Damage = (db) => {
   const bytes = new Uint8Array(db.bytes);
-  const at = (leaf(db, 'tbl_history_ref', 1).page - 1) * db.pageSize;
+  const at = (leaf(db, 'tbl_history_test', 1).page - 1) * db.pageSize;
   const cells = ((bytes[at + 3] ?? 0) << 8) | (bytes[at + 4] ?? 0);
   bytes[at + 3] = (cells - 1) >> 8;
   bytes[at + 4] = (cells - 1) & 0xff;
@@ -81,7 +81,7 @@ function junkPage(db: PlayedDatabase, page: number): Uint8Array {
 
 /** An index leaf page turned to junk. */
 export const junkIndexPage: Damage = (db) => ({
-  bytes: junkPage(db, leaf(db, 'tbl_history_ref', 1).page),
+  bytes: junkPage(db, leaf(db, 'tbl_history_test', 1).page),
   lostIds: [],
 });
 

@@ -3,6 +3,7 @@ import { DatabaseHelper, LEVEL_COUNT } from '../../src/db/DatabaseHelper';
 import { ProgressModel } from '../../src/model/ProgressModel';
 import { ReviewTestModel } from '../../src/model/ReviewTestModel';
 import { BrokenDatabaseError, DatabaseNotOpenError, SqliteError } from '../../src/platform/sqlite/errors';
+import type { SqlParam, SqliteClient } from '../../src/platform/sqlite/SqliteClient';
 import { fixture, makeHelper, packagedAsset } from '../support/databaseFixtures';
 
 const NAME = DatabaseHelper.databaseName;
@@ -228,6 +229,74 @@ describe('answered questions', () => {
     for (const title of titles) await helper.insertHistoryData(answer({ title }));
     await helper.insertHistoryData(answer({ title: 'Test 7', type: 3 }));
     expect(await helper.getAllTestTitleList('Addition_Option', 2)).toEqual(expected);
+  });
+});
+
+describe('the past tests index', () => {
+  const TITLES =
+    'SELECT title FROM tbl_history WHERE refId = ? AND type = ? AND title IS NOT NULL ' +
+    'GROUP BY title ORDER BY MIN(id)';
+  const ANSWERS = 'SELECT * FROM tbl_history WHERE refId = ? AND type = ? AND title = ? ORDER BY id';
+
+  async function plan(client: SqliteClient, sql: string, params: SqlParam[]): Promise<string> {
+    const steps = await client.query(`EXPLAIN QUERY PLAN ${sql}`, params);
+    return steps.map((step) => String(step.detail)).join('; ');
+  }
+
+  async function historyIndexes(client: SqliteClient): Promise<string[]> {
+    const rows = await client.query(
+      "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'tbl_history' ORDER BY name",
+    );
+    return rows.map((row) => String(row.name));
+  }
+
+  /** A file as the first releases stored it: the history indexed by reference and game type. */
+  async function storedBefore(): Promise<Uint8Array> {
+    const { client, volume } = makeHelper();
+    await client.importFile(NAME, fixture(2));
+    await client.open(NAME);
+    await client.run('DROP INDEX tbl_history_test');
+    await client.run('CREATE INDEX tbl_history_ref ON tbl_history (refId, type)');
+    for (const title of ['Test 1', 'Test 2']) {
+      await client.run(
+        'INSERT INTO tbl_history (question, userAnswer, answer, type, refId, testId, title) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        ['1 + 1 = ?', '2', '2', 2, 'Addition_Option', Number(title.slice(5)), title],
+      );
+    }
+    await client.close();
+    const bytes = volume.files.get(NAME);
+    if (!bytes) throw new Error('no file stored');
+    return bytes;
+  }
+
+  it("answers the titles from the index alone and a test's answers in order from it", async () => {
+    const { helper, client } = makeHelper();
+    await helper.database;
+    const titles = await plan(client, TITLES, ['Addition_Option', 2]);
+    expect(titles).toContain('USING COVERING INDEX tbl_history_test');
+    expect(titles).not.toContain('FOR GROUP BY');
+    const answers = await plan(client, ANSWERS, ['Addition_Option', 2, 'Test 1']);
+    expect(answers).toContain('USING INDEX tbl_history_test');
+    expect(answers).not.toContain('TEMP B-TREE');
+  });
+
+  it('is made at opening in a file stored before it, which keeps its rows and its reminders', async () => {
+    const { helper, client, loads } = makeHelper({ stored: await storedBefore() });
+    expect(await helper.getAllTestTitleList('Addition_Option', 2)).toEqual(['Test 1', 'Test 2']);
+    expect(await historyIndexes(client)).toEqual(['tbl_history_test']);
+    expect((await helper.getReminderList()).map((r) => r.time)).toEqual(['07:30 PM']);
+    expect(loads()).toBe(0);
+  });
+
+  it('leaves a file it cannot index usable, with a debug line', async () => {
+    const { helper, client, debug } = makeHelper({ stored: await storedBefore() });
+    // The storage refuses the change, as a full one would.
+    const transaction = client.transaction.bind(client);
+    client.transaction = () => Promise.reject(new Error('database or disk is full'));
+    expect(await helper.getAllTestTitleList('Addition_Option', 2)).toEqual(['Test 1', 'Test 2']);
+    expect(debug).toEqual(['history index not made: Error: database or disk is full']);
+    client.transaction = transaction;
+    expect(await historyIndexes(client)).toEqual(['tbl_history_ref']);
   });
 });
 

@@ -19,6 +19,12 @@ describe('the local time zone', () => {
     expect(configureLocalTimeZone(device)).toBe(expected);
     expect(getLocalZone()).toBe(expected);
   });
+
+  test("is the device's zone when first asked for without being set", async () => {
+    vi.resetModules();
+    const fresh = await import('../../src/platform/timeZone');
+    expect(fresh.getLocalZone()).toBe(fresh.configureLocalTimeZone(fresh.deviceZoneName()));
+  });
 });
 
 describe('replaying event streams', () => {
@@ -51,9 +57,13 @@ describe('start-up', () => {
       pendingNotificationRequests: () => Promise.resolve([]),
     };
     vi.stubGlobal('screen', { orientation: { lock: () => Promise.reject(new Error('not allowed')) } });
+    // The zone data is the reminders' to load, at their first use.
+    const zones = vi.spyOn(Intl, 'DateTimeFormat');
     const startApp = vi.fn();
     await startUp({ ads, notifications }, startApp);
     expect(startApp).toHaveBeenCalledOnce();
+    expect(zones).not.toHaveBeenCalled();
+    zones.mockRestore();
 
     const taps: string[] = [];
     const shown: string[] = [];
