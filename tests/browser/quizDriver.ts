@@ -112,6 +112,12 @@ async function scrolledRows(
   await group.locator(row).first().waitFor();
   return group.evaluate(
     async (element, { row, position }) => {
+      const nextTask = () =>
+        new Promise<void>((done) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => done();
+          channel.port2.postMessage(0);
+        });
       const rows = new Map<number, { texts: string[]; colour: string }>();
       for (;;) {
         for (const drawn of element.querySelectorAll<HTMLElement>(row)) {
@@ -130,13 +136,17 @@ async function scrolledRows(
         if (element.scrollTop === before) break;
         await scrolled;
         // The rows newly in view are drawn in a task after the scroll.
-        await new Promise<void>((done) => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => done();
-          channel.port2.postMessage(0);
-        });
+        await nextTask();
       }
-      element.scrollTop = 0;
+      // Back to the top, and the rows there drawn again before anything reads them.
+      if (element.scrollTop !== 0) {
+        const scrolled = new Promise<void>((done) =>
+          element.addEventListener('scroll', () => done(), { once: true }),
+        );
+        element.scrollTop = 0;
+        await scrolled;
+        await nextTask();
+      }
       return [...rows.entries()].sort(([a], [b]) => a - b).map(([, found]) => found);
     },
     { row, position },

@@ -139,7 +139,9 @@ describe('a quiz through the accessibility tree alone', () => {
     // The table's lines scroll by keyboard.
     const lines = page.getByRole('rowgroup', { name: 'Answers' });
     await lines.getByRole('row').first().waitFor();
-    expect(await lines.getByRole('row').count()).toBe(20);
+    // Only the lines near the view are drawn; the table tells assistive technology all 20.
+    expect(await page.getByRole('table', { name: 'Review Test' }).getAttribute('aria-rowcount')).toBe('21');
+    expect(await lines.getByRole('row').first().getAttribute('aria-rowindex')).toBe('2');
     await lines.focus();
     const scrolled = () => lines.evaluate((element) => element.scrollTop);
     expect(await scrolled()).toBe(0);
