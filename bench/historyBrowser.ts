@@ -204,7 +204,7 @@ async function levelGrid(page: Page): Promise<void> {
 /** From the level grid: the menu, then the timed touch on "Review Test". */
 async function openTestList(page: Page, touch: Session, target: PaintTarget): Promise<number> {
   await topRoute(page).getByRole('button', { name: 'More options' }).click();
-  const entry = page.getByRole('menu').getByRole('button', { name: 'Review Test', exact: true });
+  const entry = page.getByRole('menu').getByRole('menuitem', { name: 'Review Test', exact: true });
   await entry.waitFor();
   await armPaint(page, target);
   await touch.tap(await centre(entry));
