@@ -1,4 +1,4 @@
-import { useEffect, useRef, type FormEvent } from 'react';
+import { useCallback, useEffect, useRef, type FormEvent } from 'react';
 import { S } from '../generated/l10n';
 import { hasDigit } from '../quiz/scoring';
 import { InputKind } from '../quiz/quizKinds';
@@ -20,6 +20,7 @@ const isIOS = () =>
 /** The Input game: type the answer; one hint per quiz. */
 export function InputQuizPage(props: QuizScreenProps) {
   const [controller, state] = useQuizController(InputKind, props);
+  const hint = useCallback(() => controller.requestLifeline('hint'), [controller]);
   const { toaster } = useServices();
   const field = useRef<HTMLInputElement>(null);
   const last = useRef<FieldValue>({ text: '', selectionStart: 0, selectionEnd: 0 });
@@ -103,7 +104,7 @@ export function InputQuizPage(props: QuizScreenProps) {
             image="info.png"
             label={s.hint}
             dimmed={controller.isLifelineUsed('hint')}
-            onTap={() => controller.requestLifeline('hint')}
+            onTap={hint}
           />
         </div>
       }

@@ -2,7 +2,7 @@
 // score row, the question card with its countdown badge and progress bar, the option
 // cells with their right and wrong marks, and the lifeline icons.
 import './QuizViews.css';
-import type { ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import type { QuizController, QuizState } from '../quiz/QuizController';
 import type { QuizScreenProps } from './useQuizController';
 import { S } from '../generated/l10n';
@@ -62,11 +62,7 @@ export function QuizFrame(props: {
   return (
     <StatusBarWidget>
       <div className="quiz-page">
-        <header className="appbar" style={{ background: 'var(--appbar)' }}>
-          <BackIcon onTap={props.onBack} />
-          <AppbarTitle text={props.title} centred={false} />
-          {props.trailing}
-        </header>
+        <QuizAppBar title={props.title} onBack={props.onBack} trailing={props.trailing} />
         <main className="quiz-body">
           <Announcer text={props.announcement} />
           <DefaultBg />
@@ -79,7 +75,33 @@ export function QuizFrame(props: {
   );
 }
 
-function Counter({ image, value, spoken }: { image: string; value: number; spoken: string }) {
+// An answer redraws the cells and the counts; the parts below keep their props then, so
+// they are skipped (given stable callbacks), which keeps the answer's frame short.
+const QuizAppBar = memo(function QuizAppBar(props: {
+  title: string;
+  onBack: () => void;
+  trailing?: ReactNode;
+}) {
+  return (
+    <header className="appbar" style={{ background: 'var(--appbar)' }}>
+      <BackIcon onTap={props.onBack} />
+      <AppbarTitle text={props.title} centred={false} />
+      {props.trailing}
+    </header>
+  );
+});
+
+const QuestionText = memo(QuestionWidget);
+
+const Counter = memo(function Counter({
+  image,
+  value,
+  spoken,
+}: {
+  image: string;
+  value: number;
+  spoken: string;
+}) {
   return (
     <span className="quiz-counter">
       <img src={imageUrl(image)} alt="" style={{ width: sh(2.5), height: sh(2.5) }} />
@@ -88,11 +110,11 @@ function Counter({ image, value, spoken }: { image: string; value: number; spoke
       </SpokenAs>
     </span>
   );
-}
+});
 
 // By day the icon colour is the theme colour; by night it is the light accent, so the
 // hearts stay visible on the dark sheet.
-function Heart({ filled, size }: { filled: boolean; size: string }) {
+const Heart = memo(function Heart({ filled, size }: { filled: boolean; size: string }) {
   return (
     <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
       <path
@@ -104,7 +126,7 @@ function Heart({ filled, size }: { filled: boolean; size: string }) {
       />
     </svg>
   );
-}
+});
 
 export interface DataRowProps {
   rightCount: number;
@@ -153,7 +175,7 @@ export function DataRow(p: DataRowProps) {
 }
 
 /** The 30-step countdown ring with the seconds left in its centre. */
-export function CountdownBadge({ countDown }: { countDown: number }) {
+export const CountdownBadge = memo(function CountdownBadge({ countDown }: { countDown: number }) {
   const r = 42;
   const length = 2 * Math.PI * r;
   const filled = (Math.max(0, Math.min(countDown, QUESTION_SECONDS)) / QUESTION_SECONDS) * length;
@@ -180,7 +202,7 @@ export function CountdownBadge({ countDown }: { countDown: number }) {
       </svg>
     </div>
   );
-}
+});
 
 export function QuestionCard(props: {
   text: string;
@@ -194,7 +216,7 @@ export function QuestionCard(props: {
         <CountdownBadge countDown={props.countDown} />
         <div style={{ height: sh(6.67) }} />
         <div className="quiz-question" data-testid="question">
-          <QuestionWidget text={props.text} />
+          <QuestionText text={props.text} />
         </div>
         <div style={{ height: sh(2.5) }} />
         {props.children}
@@ -236,7 +258,7 @@ function cellColor(cell: TestModel | undefined): string {
   return cell.isRight === true || cell.revealed ? 'var(--right)' : 'var(--wrong)';
 }
 
-export function OptionCell(props: {
+interface OptionCellProps {
   label: string;
   cell: TestModel | undefined;
   height: string;
@@ -244,55 +266,89 @@ export function OptionCell(props: {
   labelSize?: string;
   pollSize?: string;
   color?: string;
-}) {
-  const { cell } = props;
-  if (cell && !cell.visible) return <div className="quiz-cell-slot" style={{ height: props.height }} />;
-  const clicked = cell?.clicked ?? false;
-  const background = props.color ?? cellColor(cell);
+}
+
+/** Each answer copies every cell: a cell whose fields are unchanged is not drawn again. */
+function sameCell(a: TestModel | undefined, b: TestModel | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
   return (
-    <div className="quiz-cell-slot" style={{ height: props.height, padding: sb(1.2) }}>
-      <ReleaseButton
-        className="quiz-cell tap-target"
-        style={{ background, borderRadius: sh(1.8), color: cellTextColor(background) }}
-        onPress={props.onTap}
-      >
-        <AutoSizeText text={props.label} size={props.labelSize ?? sh(2.5)} />
-        {clicked && <AnswerMark right={cell?.isRight === true || cell?.revealed === true} />}
-        {cell?.text ? (
-          <span
-            className="quiz-cell-poll"
-            style={{ fontSize: props.pollSize ?? sh(1.5), color: props.color ? 'inherit' : undefined }}
-          >
-            {cell.text}
-          </span>
-        ) : null}
-      </ReleaseButton>
-    </div>
+    a.text === b.text &&
+    a.clicked === b.clicked &&
+    a.revealed === b.revealed &&
+    a.visible === b.visible &&
+    a.isRight === b.isRight
   );
 }
+
+export const OptionCell = memo(
+  function OptionCell(props: OptionCellProps) {
+    const { cell } = props;
+    if (cell && !cell.visible) return <div className="quiz-cell-slot" style={{ height: props.height }} />;
+    const clicked = cell?.clicked ?? false;
+    const background = props.color ?? cellColor(cell);
+    return (
+      <div className="quiz-cell-slot" style={{ height: props.height, padding: sb(1.2) }}>
+        <ReleaseButton
+          className="quiz-cell tap-target"
+          style={{ background, borderRadius: sh(1.8), color: cellTextColor(background) }}
+          onPress={props.onTap}
+        >
+          <AutoSizeText text={props.label} size={props.labelSize ?? sh(2.5)} />
+          {clicked && <AnswerMark right={cell?.isRight === true || cell?.revealed === true} />}
+          {cell?.text ? (
+            <span
+              className="quiz-cell-poll"
+              style={{ fontSize: props.pollSize ?? sh(1.5), color: props.color ? 'inherit' : undefined }}
+            >
+              {cell.text}
+            </span>
+          ) : null}
+        </ReleaseButton>
+      </div>
+    );
+  },
+  (a, b) =>
+    a.label === b.label &&
+    a.height === b.height &&
+    a.onTap === b.onTap &&
+    a.labelSize === b.labelSize &&
+    a.pollSize === b.pollSize &&
+    a.color === b.color &&
+    sameCell(a.cell, b.cell),
+);
+
+const GRID = [0, 1, 2, 3];
+const noTap = () => {};
 
 export function OptionGrid(props: {
   options: readonly string[];
   cells: readonly TestModel[];
   onTap: (text: string, index: number) => void;
 }) {
-  const index = [0, 1, 2, 3];
+  const { options, onTap } = props;
+  const taps = useMemo(() => GRID.map((k) => () => onTap(options[k] ?? '', k)), [options, onTap]);
   return (
     <div className="quiz-grid" style={{ height: sh(18), margin: `0 ${sh(2)}` }}>
-      {index.map((k) => (
+      {GRID.map((k) => (
         <OptionCell
           key={k}
-          label={props.options[k] ?? ''}
+          label={options[k] ?? ''}
           cell={props.cells[k]}
           height={sh(9)}
-          onTap={() => props.onTap(props.options[k] ?? '', k)}
+          onTap={taps[k] ?? noTap}
         />
       ))}
     </div>
   );
 }
 
-export function LifelineIcon(props: { image: string; label: string; dimmed: boolean; onTap: () => void }) {
+export const LifelineIcon = memo(function LifelineIcon(props: {
+  image: string;
+  label: string;
+  dimmed: boolean;
+  onTap: () => void;
+}) {
   const size = sh(5.5);
   return (
     <button
@@ -310,7 +366,7 @@ export function LifelineIcon(props: { image: string; label: string; dimmed: bool
       />
     </button>
   );
-}
+});
 
 /**
  * A whole quiz screen: the frame, the counts row and the question card holding the
@@ -328,12 +384,9 @@ export function QuizLayout(props: {
   const { controller, state } = props;
   const quiz = state.quizList[state.quizIndex];
   const total = state.quizList.length;
+  const onBack = useCallback(() => controller.requestPop(), [controller]);
   return (
-    <QuizFrame
-      title={props.screen.mainModel.title}
-      announcement={state.announcement}
-      onBack={() => controller.requestPop()}
-    >
+    <QuizFrame title={props.screen.mainModel.title} announcement={state.announcement} onBack={onBack}>
       <DataRow
         compact={props.compact}
         rightCount={state.rightCount}

@@ -1,3 +1,4 @@
+import { useCallback, useMemo } from 'react';
 import type { LifelineKind } from '../quiz/lifelines';
 import { OptionKind, type QuizKind } from '../quiz/quizKinds';
 import { LifelineIcon, OptionGrid, QuizLayout } from './QuizViews';
@@ -13,27 +14,26 @@ const LIFELINES: ReadonlyArray<{ kind: LifelineKind; image: string; label: strin
 export function FourOptionQuiz({ kind, ...props }: QuizScreenProps & { kind: QuizKind }) {
   const [controller, state] = useQuizController(kind, props);
   const quiz = state.quizList[state.quizIndex];
+  const answer = useCallback((text: string, index: number) => controller.answer(text, index), [controller]);
+  const lifelineTaps = useMemo(
+    () => LIFELINES.map((lifeline) => () => controller.requestLifeline(lifeline.kind)),
+    [controller],
+  );
   return (
     <QuizLayout
       controller={controller}
       state={state}
       screen={props}
-      cells={
-        <OptionGrid
-          options={quiz?.cells ?? []}
-          cells={state.optionCells}
-          onTap={(text, index) => controller.answer(text, index)}
-        />
-      }
+      cells={<OptionGrid options={quiz?.cells ?? []} cells={state.optionCells} onTap={answer} />}
       lifelines={
         <div className="quiz-lifelines">
-          {LIFELINES.map((lifeline) => (
+          {LIFELINES.map((lifeline, index) => (
             <LifelineIcon
               key={lifeline.kind}
               image={lifeline.image}
               label={lifeline.label}
               dimmed={controller.isLifelineUsed(lifeline.kind)}
-              onTap={() => controller.requestLifeline(lifeline.kind)}
+              onTap={lifelineTaps[index] ?? (() => controller.requestLifeline(lifeline.kind))}
             />
           ))}
         </div>

@@ -1,3 +1,4 @@
+import { useCallback, useMemo } from 'react';
 import { TRUE_FALSE_CELLS, TrueFalseKind } from '../quiz/quizKinds';
 import type { TestModel } from '../model/TestModel';
 import { sh } from '../util/cssSize';
@@ -14,6 +15,11 @@ function cellColor(cell: TestModel | undefined): string {
 /** The True/False game: judge each statement, one audience poll per quiz. */
 export function TrueFalseQuizPage(props: QuizScreenProps) {
   const [controller, state] = useQuizController(TrueFalseKind, props);
+  const taps = useMemo(
+    () => TRUE_FALSE_CELLS.map((word, index) => () => controller.answer(word, index)),
+    [controller],
+  );
+  const poll = useCallback(() => controller.requestLifeline('poll'), [controller]);
   return (
     <QuizLayout
       compact
@@ -30,7 +36,7 @@ export function TrueFalseQuizPage(props: QuizScreenProps) {
               color={cellColor(state.optionCells[index])}
               height={sh(9)}
               pollSize="12px"
-              onTap={() => controller.answer(word, index)}
+              onTap={taps[index] ?? (() => controller.answer(word, index))}
             />
           ))}
         </div>
@@ -41,7 +47,7 @@ export function TrueFalseQuizPage(props: QuizScreenProps) {
             image="audience.png"
             label="Audience poll"
             dimmed={controller.isLifelineUsed('poll')}
-            onTap={() => controller.requestLifeline('poll')}
+            onTap={poll}
           />
         </div>
       }

@@ -1,6 +1,6 @@
 // The pieces every screen shares: text in the app's font, titles, the page sheet,
 // the round back button and the screen wrapper.
-import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
+import { createContext, memo, useContext, type CSSProperties, type ReactNode } from 'react';
 import { Icon } from './Icons';
 import { imageUrl, sh, sw } from './cssSize';
 
@@ -113,14 +113,14 @@ export function OptionTitle({ text, onTap, role }: { text: string; onTap: () => 
 }
 
 /** The rounded page sheet behind a screen's content: top corners round, bottom square. */
-export function DefaultBg() {
+export const DefaultBg = memo(function DefaultBg() {
   return (
     <div
       className="default-bg"
       style={{ top: `calc(${sh(4)} / 1.5)`, borderTopLeftRadius: sh(4), borderTopRightRadius: sh(4) }}
     />
   );
-}
+});
 
 /** The round back button at the start of an app bar. */
 export function BackIcon({ onTap, label = 'Back' }: { onTap: () => void; label?: string }) {
