@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { clockedPage, sharedBrowser, openGame, screenshot } from './harness';
-import { openLevel, playQuestion, questionText, solve, type GameKind } from './quizDriver';
+import { answer, openLevel, playQuestion, questionText, solve, type GameKind } from './quizDriver';
 
 const browser = sharedBrowser();
 
@@ -80,6 +80,49 @@ describe('the answer field', () => {
     // Right, with 25 seconds or more left: 500 points and 10 coins.
     await page.getByTestId('score').filter({ hasText: '500' }).waitFor();
     expect(await storedCoins(page)).toBe(10);
+    await page.context().close();
+  });
+});
+
+describe('lifelines paid with coins', () => {
+  test('50:50 leaves the right option and one other; the audience poll puts a share on every option', async () => {
+    const page = await newPage({ zorvex_coins: '100' });
+    await openGame(page);
+    await openLevel(page, 'Addition', 'Option', 1);
+    const cells = page.locator('.route:not([hidden]) .quiz-cell');
+    const useLifeline = async (name: string) => {
+      await page.getByRole('button', { name, exact: true }).click();
+      await page
+        .getByRole('dialog')
+        .getByRole('button', { name: /Use 10 coins/ })
+        .click();
+    };
+
+    await page.clock.runFor(1000);
+    const solution = solve(await questionText(page));
+    await useLifeline('50:50');
+    await expect.poll(() => cells.count()).toBe(2);
+    expect(await cells.allInnerTexts()).toContain(solution);
+    await answer(page, 'Option', true);
+    await page.clock.runFor(1000);
+
+    await expect.poll(() => cells.count()).toBe(4);
+    const asked = solve(await questionText(page));
+    await useLifeline('Audience poll');
+    await expect.poll(() => page.locator('.route:not([hidden]) .quiz-cell-poll').count()).toBe(4);
+    const shares = await cells.evaluateAll((all) =>
+      all.map((cell) => ({
+        option: cell.querySelector('.auto-size-text')?.textContent ?? '',
+        share: Number(cell.querySelector('.quiz-cell-poll')?.textContent?.replace('%', '')),
+      })),
+    );
+    // The audience favours the right option: 70 % or more, at least as much as any other.
+    const right = shares.find((entry) => entry.option === asked);
+    expect(right?.share).toBeGreaterThanOrEqual(70);
+    for (const other of shares.filter((entry) => entry !== right)) {
+      expect(other.share).toBeLessThanOrEqual(right?.share ?? 0);
+    }
+    expect(await page.evaluate(() => localStorage.getItem('zorvex_coins'))).toBe('90');
     await page.context().close();
   });
 });
