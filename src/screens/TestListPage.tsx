@@ -50,7 +50,7 @@ export function TestListPage({
   });
 
   // Only the rows in view are drawn: a long history lists a thousand tests and more.
-  const { setScroller, from, to, before, after } = useVisibleRows<HTMLUListElement>(
+  const { setScroller, from, to, before, after } = useVisibleRows<HTMLDivElement>(
     titles.length,
     (SizeConfig.screenHeight * ROW) / 100,
   );
@@ -72,38 +72,41 @@ export function TestListPage({
                 <TextWidget text={s.noData} color="var(--text)" size={sh(2.5)} weight={500} align="center" />
               </p>
             ) : (
-              <ul
-                ref={setScroller}
-                className="test-list"
-                aria-label={s.reviewTest}
-                style={{ paddingTop: before, paddingBottom: after }}
-              >
-                {visible.map(([title, index]) => (
-                  <li
-                    key={title}
-                    aria-posinset={index + 1}
-                    aria-setsize={titles.length}
-                    style={{ height: row(1) }}
-                  >
-                    <button
-                      type="button"
-                      className="test-list-card"
-                      style={{ borderRadius: row(0.1) }}
-                      onClick={() => Routes.openReviewTest(navigator, subModel, mainModel, title)}
+              // The padding that holds the place of the rows not drawn lies inside the
+              // scroller: on the scroller itself it would make the scroller as tall.
+              <div ref={setScroller} className="test-list-scroller">
+                <ul
+                  className="test-list"
+                  aria-label={s.reviewTest}
+                  style={{ paddingTop: before, paddingBottom: after }}
+                >
+                  {visible.map(([title, index]) => (
+                    <li
+                      key={title}
+                      aria-posinset={index + 1}
+                      aria-setsize={titles.length}
+                      style={{ height: row(1) }}
                     >
-                      {/* The row's place in the list; its name is the test's title, as shown. */}
-                      <span
-                        aria-hidden="true"
-                        className="test-list-circle icon-disc"
-                        style={{ width: row(0.6), height: row(0.6), fontSize: row(0.6 * 0.4) }}
+                      <button
+                        type="button"
+                        className="test-list-card"
+                        style={{ borderRadius: row(0.1) }}
+                        onClick={() => Routes.openReviewTest(navigator, subModel, mainModel, title)}
                       >
-                        {index + 1}
-                      </span>
-                      <TextWidget text={title} color="var(--text)" size={row(0.25)} weight={500} />
-                    </button>
-                  </li>
-                ))}
-              </ul>
+                        {/* The row's place in the list; its name is the test's title, as shown. */}
+                        <span
+                          aria-hidden="true"
+                          className="test-list-circle icon-disc"
+                          style={{ width: row(0.6), height: row(0.6), fontSize: row(0.6 * 0.4) }}
+                        >
+                          {index + 1}
+                        </span>
+                        <TextWidget text={title} color="var(--text)" size={row(0.25)} weight={500} />
+                      </button>
+                    </li>
+                  ))}
+                </ul>
+              </div>
             )}
           </div>
         </main>

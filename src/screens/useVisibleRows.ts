@@ -31,7 +31,8 @@ export function visibleRange(view: View, count: number, rowPx: number): [number,
 
 /**
  * The rows of a long scrolling list that are in view, and a few either side: only those
- * are drawn, and padding holds the place of the others, so a history of thousands of
+ * are drawn, and padding holds the place of the others (on an element inside the
+ * scroller: a scroller's own padding sets its least height), so a history of thousands of
  * tests costs what one screenful does. Every row is `rowPx` high.
  */
 export function useVisibleRows<E extends HTMLElement>(count: number, rowPx: number): VisibleRows<E> {

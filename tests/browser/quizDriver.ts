@@ -111,7 +111,12 @@ async function scrolledRows(
 ): Promise<ReviewLine[]> {
   await group.locator(row).first().waitFor();
   return group.evaluate(
-    async (element, { row, position }) => {
+    async (group, { row, position }) => {
+      // The group itself, or the box around it that scrolls.
+      let element: HTMLElement = group as HTMLElement;
+      while (element.parentElement && !/auto|scroll/.test(getComputedStyle(element).overflowY)) {
+        element = element.parentElement;
+      }
       const nextTask = () =>
         new Promise<void>((done) => {
           const channel = new MessageChannel();

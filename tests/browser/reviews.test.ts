@@ -209,7 +209,10 @@ describe('past tests and their tables', () => {
       new Set(await drawn.evaluateAll((items) => items.map((i) => i.getAttribute('aria-setsize')))),
     ).toEqual(new Set([String(TESTS)]));
 
-    await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
+    await list.evaluate((element) => {
+      const scroller = element.parentElement as HTMLElement;
+      scroller.scrollTop = scroller.scrollHeight;
+    });
     const last = list.getByRole('button', { name: `Test ${TESTS}`, exact: true });
     await last.waitFor();
     expect(await last.locator('.test-list-circle').innerText()).toBe(String(TESTS));
