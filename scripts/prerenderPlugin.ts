@@ -25,9 +25,9 @@ export function prerenderPlugin(entry: string): Plugin {
         });
         try {
           const module = (await server.ssrLoadModule(entry)) as {
-            prerenderHome(): { html: string; themeScript: string };
+            prerenderHome(): { html: string; themeScript: string; earlyTapScript: string };
           };
-          const { html: app, themeScript } = module.prerenderHome();
+          const { html: app, themeScript, earlyTapScript } = module.prerenderHome();
           if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty #root');
           const { html: markup, rules } = stylesToClasses(app);
           // The sheet lives below the page: its relative addresses need the way back up.
@@ -39,7 +39,10 @@ export function prerenderPlugin(entry: string): Plugin {
           return startAfterFirstPaint(
             html
               .replace('<div id="root"></div>', `<div id="root">${markup}</div>`)
-              .replace('</title>', `</title>\n    <script>${themeScript}</script>`)
+              .replace(
+                '</title>',
+                `</title>\n    <script>${themeScript}</script>\n    <script>${earlyTapScript}</script>`,
+              )
               .replace('</head>', `  <link rel="stylesheet" href="./${sheet}">\n  </head>`),
           );
         } finally {

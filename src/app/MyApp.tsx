@@ -5,7 +5,14 @@ import { DialogTextButton, GradientDialog } from '../util/ConstantDialogWidget';
 import { S } from '../generated/l10n';
 import { NavigatorHost, ToastHost } from './NavigatorHost';
 import { StorageNoticeHost } from './StorageNoticeHost';
-import { applyTheme, keepFocusInView, measureScreen } from './screenStyle';
+import {
+  applyBrowserColor,
+  applyTheme,
+  keepFocusInView,
+  measureScreen,
+  themeAppliedByPage,
+} from './screenStyle';
+import { browserIdle } from '../platform/idle';
 import { didReceiveLocalNotificationSubject, selectNotificationSubject } from './startup';
 import { ConstantData } from '../util/ConstantData';
 import type { ReceivedNotification } from '../platform/notifications';
@@ -35,8 +42,19 @@ export function MyApp({ services }: { services: AppServices }) {
   }, []);
 
   useEffect(() => {
-    applyTheme();
-    return ConstantData.subscribe(applyTheme);
+    const stop = ConstantData.subscribe(applyTheme);
+    if (!themeAppliedByPage()) {
+      applyTheme();
+      return stop;
+    }
+    // The colours are on the page already: working them out again waits for idle time,
+    // so the first taps do not queue behind it.
+    applyBrowserColor();
+    const cancel = browserIdle()(applyTheme);
+    return () => {
+      cancel();
+      stop();
+    };
   }, []);
 
   useEffect(() => subscribeNotifications(services), [services]);

@@ -13,6 +13,7 @@ import type { AppServices } from '../screens/AppServices';
 import { ConstantData } from '../util/ConstantData';
 import { PrefData, PrefKeys } from '../util/PrefData';
 import { ThemeColor } from '../util/ThemeColor';
+import { earlyTapScript, PRERENDERED_ATTR } from './earlyTap';
 import { MyApp, openHome } from './MyApp';
 import { themeVariables } from './screenStyle';
 
@@ -58,14 +59,17 @@ function themeTable(): Record<string, Record<string, string>> {
   return table;
 }
 
-export function prerenderHome(): { html: string; themeScript: string } {
+export function prerenderHome(): { html: string; themeScript: string; earlyTapScript: string } {
   const themes = themeTable();
   // The home screen as a first visit sees it: default theme, no coins.
   PrefData.configure({ store: createMemoryStore() });
   void ConstantData.setThemePosition();
   const services = buildTimeServices();
   openHome(services);
-  const html = renderToString(<MyApp services={services} />);
+  const frame = '<div class="app-frame"';
+  const app = renderToString(<MyApp services={services} />);
+  if (!app.startsWith(frame)) throw new Error('the prerendered app does not start with its frame');
+  const html = `<div ${PRERENDERED_ATTR}${app.slice(4)}`;
   // Reads the two values as PrefData does: a whole number in range, else the default.
   const themeScript =
     `(function(){try{var t=${JSON.stringify(themes)};` +
@@ -74,5 +78,5 @@ export function prerenderHome(): { html: string; themeScript: string } {
     `var n=g(${JSON.stringify(PrefKeys.darkModes)},0,1);` +
     `var v=t[p+':'+n];if(!v)return;var r=document.documentElement;` +
     `for(var k in v)r.style.setProperty(k,v[k]);r.dataset.night=String(n);}catch(e){}})();`;
-  return { html, themeScript };
+  return { html, themeScript, earlyTapScript: earlyTapScript() };
 }

@@ -67,9 +67,22 @@ export function applyTheme(): void {
   const root = document.documentElement;
   for (const [name, value] of Object.entries(themeVariables())) root.style.setProperty(name, value);
   root.dataset['night'] = ConstantData.iconColor === ConstantData.darkModeColor ? '1' : '0';
+  applyBrowserColor();
+}
+
+/** The browser's own bars in the theme colour. */
+export function applyBrowserColor(): void {
   document
     .querySelector('meta[name="theme-color"]')
     ?.setAttribute('content', cssColor(ConstantData.primaryColor));
+}
+
+/**
+ * Whether the page's own script has already set the stored theme's custom properties,
+ * before the first paint (the built page does; see prerender.tsx).
+ */
+export function themeAppliedByPage(): boolean {
+  return document.documentElement.dataset['night'] !== undefined;
 }
 
 /**

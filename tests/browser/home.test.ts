@@ -49,6 +49,32 @@ describe('home screen', () => {
     await page.context().close();
   });
 
+  test('a tap on a category before the app has started opens that category once it has', async () => {
+    const context = await phoneContext(browser());
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The entry script waits, so the page shows only its prerendered home.
+    await context.route(/\/static\/index-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const page = await context.newPage();
+    await page.goto('./', { waitUntil: 'commit' });
+    await rows(page).filter({ hasText: 'Square Root' }).click();
+    await page.waitForTimeout(300);
+    expect(await page.locator('.route[data-route="chooser"]').count()).toBe(0);
+    release();
+    const chooser = page.locator('.route[data-route="chooser"]:not([hidden])');
+    await expect.poll(() => chooser.locator('.chooser-title').innerText()).toBe('Square Root');
+    // The app's markup holds no trace of the page script, which has stopped listening.
+    expect(await page.locator('[data-prerendered], [data-early-tap]').count()).toBe(0);
+    await page.goBack();
+    await rows(page).filter({ hasText: 'Cube' }).first().click();
+    await expect.poll(() => chooser.locator('.chooser-title').innerText()).toBe('Cube');
+    expect(await page.locator('[data-early-tap]').count()).toBe(0);
+    await context.close();
+  });
+
   test('by night the bars turn dark', async () => {
     const page = await newPage({ zorvex_QuizDarkMode: '1', zorvex_themePosition: '2' });
     await openGame(page);
