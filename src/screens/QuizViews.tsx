@@ -319,7 +319,6 @@ export const OptionCell = memo(
 );
 
 const GRID = [0, 1, 2, 3];
-const noTap = () => {};
 
 export function OptionGrid(props: {
   options: readonly string[];
@@ -327,17 +326,19 @@ export function OptionGrid(props: {
   onTap: (text: string, index: number) => void;
 }) {
   const { options, onTap } = props;
-  const taps = useMemo(() => GRID.map((k) => () => onTap(options[k] ?? '', k)), [options, onTap]);
+  // One callback per cell for the question's options, so an answer redraws no cell twice.
+  const slots = useMemo(
+    () =>
+      GRID.map((k) => {
+        const label = options[k] ?? '';
+        return { k, label, onTap: () => onTap(label, k) };
+      }),
+    [options, onTap],
+  );
   return (
     <div className="quiz-grid" style={{ height: sh(18), margin: `0 ${sh(2)}` }}>
-      {GRID.map((k) => (
-        <OptionCell
-          key={k}
-          label={options[k] ?? ''}
-          cell={props.cells[k]}
-          height={sh(9)}
-          onTap={taps[k] ?? noTap}
-        />
+      {slots.map(({ k, label, onTap: tap }) => (
+        <OptionCell key={k} label={label} cell={props.cells[k]} height={sh(9)} onTap={tap} />
       ))}
     </div>
   );

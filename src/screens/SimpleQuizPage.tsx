@@ -15,8 +15,9 @@ export function FourOptionQuiz({ kind, ...props }: QuizScreenProps & { kind: Qui
   const [controller, state] = useQuizController(kind, props);
   const quiz = state.quizList[state.quizIndex];
   const answer = useCallback((text: string, index: number) => controller.answer(text, index), [controller]);
-  const lifelineTaps = useMemo(
-    () => LIFELINES.map((lifeline) => () => controller.requestLifeline(lifeline.kind)),
+  const lifelines = useMemo(
+    () =>
+      LIFELINES.map((lifeline) => ({ ...lifeline, onTap: () => controller.requestLifeline(lifeline.kind) })),
     [controller],
   );
   return (
@@ -27,13 +28,13 @@ export function FourOptionQuiz({ kind, ...props }: QuizScreenProps & { kind: Qui
       cells={<OptionGrid options={quiz?.cells ?? []} cells={state.optionCells} onTap={answer} />}
       lifelines={
         <div className="quiz-lifelines">
-          {LIFELINES.map((lifeline, index) => (
+          {lifelines.map((lifeline) => (
             <LifelineIcon
               key={lifeline.kind}
               image={lifeline.image}
               label={lifeline.label}
               dimmed={controller.isLifelineUsed(lifeline.kind)}
-              onTap={lifelineTaps[index] ?? (() => controller.requestLifeline(lifeline.kind))}
+              onTap={lifeline.onTap}
             />
           ))}
         </div>

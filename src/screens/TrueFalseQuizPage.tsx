@@ -15,8 +15,9 @@ function cellColor(cell: TestModel | undefined): string {
 /** The True/False game: judge each statement, one audience poll per quiz. */
 export function TrueFalseQuizPage(props: QuizScreenProps) {
   const [controller, state] = useQuizController(TrueFalseKind, props);
-  const taps = useMemo(
-    () => TRUE_FALSE_CELLS.map((word, index) => () => controller.answer(word, index)),
+  const answers = useMemo(
+    () =>
+      TRUE_FALSE_CELLS.map((word, index) => ({ word, index, onTap: () => controller.answer(word, index) })),
     [controller],
   );
   const poll = useCallback(() => controller.requestLifeline('poll'), [controller]);
@@ -28,7 +29,7 @@ export function TrueFalseQuizPage(props: QuizScreenProps) {
       screen={props}
       cells={
         <div className="quiz-tf-row" style={{ margin: `0 ${sh(2)}` }}>
-          {TRUE_FALSE_CELLS.map((word, index) => (
+          {answers.map(({ word, index, onTap }) => (
             <OptionCell
               key={word}
               label={capitalize(word)}
@@ -36,7 +37,7 @@ export function TrueFalseQuizPage(props: QuizScreenProps) {
               color={cellColor(state.optionCells[index])}
               height={sh(9)}
               pollSize="12px"
-              onTap={taps[index] ?? (() => controller.answer(word, index))}
+              onTap={onTap}
             />
           ))}
         </div>

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { clockedPage, sharedBrowser, openGame } from './harness';
+import { openGrid } from './quizDriver';
 
 const browser = sharedBrowser();
 
@@ -20,20 +21,11 @@ const builtRoutes = (page: Page) =>
 const launches = (page: Page) =>
   page.evaluate(() => Number(localStorage.getItem('zorvexRating_launches') ?? '0'));
 
-async function openGrid(page: Page, game = 'Option'): Promise<void> {
-  await page
-    .getByRole('list', { name: 'Categories' })
-    .getByRole('button', { name: 'Addition', exact: true })
-    .click();
-  await page.getByRole('button', { name: game, exact: true }).click();
-  await page.getByRole('button', { name: 'Level 1', exact: true }).waitFor();
-}
-
 describe('navigation guards', () => {
   test('two clicks on a level tile in one task open one quiz', async () => {
     const page = await newPage();
     await openGame(page);
-    await openGrid(page);
+    await openGrid(page, 'Addition', 'Option');
     await page.getByRole('button', { name: 'Level 1', exact: true }).evaluate((tile: HTMLElement) => {
       tile.click();
       tile.click();
@@ -71,7 +63,7 @@ describe('navigation guards', () => {
   test('a reset builds its hidden screens only when revealed: no launch counted, no banner asked', async () => {
     const page = await newPage({ adStandIn: '{"fill":true,"loadMs":10}' });
     await openGame(page);
-    await openGrid(page);
+    await openGrid(page, 'Addition', 'Option');
     await page.getByRole('button', { name: 'Level 1', exact: true }).click();
     await page.getByTestId('question').filter({ hasNotText: 'Question' }).waitFor();
     const before = await launches(page);
