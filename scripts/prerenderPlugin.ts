@@ -1,8 +1,9 @@
-// Puts the prerendered home screen and the theme script into the built index.html. The
-// page's content policy admits no style attributes, so the prerendered markup's inline
-// styles become classes of a small style sheet of their own.
+// Puts the prerendered screens, the theme script and the page's own script into the
+// built index.html; that script starts the app. The page's content policy admits no
+// style attributes, so the prerendered markup's inline styles become classes of a small
+// style sheet of their own.
 import { createHash } from 'node:crypto';
-import { createServer, type Plugin } from 'vite';
+import { createServer, minify, type Plugin } from 'vite';
 
 export function prerenderPlugin(entry: string): Plugin {
   let assetsDir = 'assets';
@@ -25,10 +26,13 @@ export function prerenderPlugin(entry: string): Plugin {
         });
         try {
           const module = (await server.ssrLoadModule(entry)) as {
-            prerenderHome(): { html: string; themeScript: string; earlyTapScript: string };
+            prerenderHome(): { html: string; themeScript: string; shellScript(entry: string): string };
           };
-          const { html: app, themeScript, earlyTapScript } = module.prerenderHome();
+          const { html: app, themeScript, shellScript } = module.prerenderHome();
           if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty #root');
+          const { page, entry: script } = preloadEntry(html);
+          const shell = await minify('shell.js', shellScript(script));
+          if (shell.errors.length > 0) throw new Error(`the page script: ${shell.errors[0]?.message}`);
           const { html: markup, rules } = stylesToClasses(app);
           // The sheet lives below the page: its relative addresses need the way back up.
           const folders = assetsDir.split('/').filter((part) => part !== '');
@@ -36,15 +40,13 @@ export function prerenderPlugin(entry: string): Plugin {
           const hash = createHash('sha256').update(css).digest('hex').slice(0, 8);
           const sheet = [...folders, `prerender-${hash}.css`].join('/');
           sheets.set(sheet, css);
-          return startAfterFirstPaint(
-            html
-              .replace('<div id="root"></div>', `<div id="root">${markup}</div>`)
-              .replace(
-                '</title>',
-                `</title>\n    <script>${themeScript}</script>\n    <script>${earlyTapScript}</script>`,
-              )
-              .replace('</head>', `  <link rel="stylesheet" href="./${sheet}">\n  </head>`),
-          );
+          return page
+            .replace('<div id="root"></div>', `<div id="root">${markup}</div>`)
+            .replace(
+              '</title>',
+              `</title>\n    <script>${themeScript}</script>\n    <script>${shell.code.trim()}</script>`,
+            )
+            .replace('</head>', `  <link rel="stylesheet" href="./${sheet}">\n  </head>`);
         } finally {
           await server.close();
         }
@@ -62,19 +64,16 @@ export function prerenderPlugin(entry: string): Plugin {
 }
 
 /**
- * The app's script is fetched at once but run only after the first frame (or after a
- * short wait when the page is hidden and paints nothing), so the prerendered home
- * screen shows before the script's start-up work.
+ * The app's entry script is fetched at once, but run by the page's own script (see
+ * src/app/pageShell.ts), so the prerendered screens show and answer first.
  */
-function startAfterFirstPaint(html: string): string {
+function preloadEntry(html: string): { page: string; entry: string } {
   const tag = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
-  if (!tag) throw new Error('index.html has no entry script');
-  const src = JSON.stringify(tag[1]);
-  const boot =
-    `<link rel="modulepreload" crossorigin href=${src}>\n    <script type="module">` +
-    `let go=()=>{go=()=>{};import(${src})};requestAnimationFrame(()=>setTimeout(()=>go()));setTimeout(()=>go(),300);` +
-    `</script>`;
-  return html.replace(tag[0], boot);
+  if (!tag?.[1]) throw new Error('index.html has no entry script');
+  return {
+    page: html.replace(tag[0], `<link rel="modulepreload" crossorigin href=${JSON.stringify(tag[1])}>`),
+    entry: tag[1],
+  };
 }
 
 const START_TAG = /<[a-zA-Z][^\s/>]*(?:\s+[^\s"'=/>]+(?:="[^"]*")?)*\s*\/?>/g;

@@ -2,23 +2,30 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/app.css';
 import { createAppServices } from './app/composition';
-import { earlyTapIndex, replayEarlyTap } from './app/earlyTap';
 import { MyApp, openHome } from './app/MyApp';
+import { adoptPage, earlyTapIndex, replayEarlyTap } from './app/pageShell';
 import { configureRenderer } from './app/renderer';
 import { measureScreen } from './app/screenStyle';
 import { startUp } from './app/startup';
+import { DataFile } from './data/DataFile';
 import { S } from './generated/l10n';
 import { browserIdle } from './platform/idle';
 import { browserTimers } from './platform/timers';
+import { Routes } from './screens/routes';
 
+// From here on the app answers taps and the back key, not the page's own script; the
+// chooser that script may have opened stays, over the home screen.
+const left = adoptPage(document);
 configureRenderer();
 const services = createAppServices();
+const chooserModel = DataFile.getMainModel()[left.chooser];
+if (chooserModel) Routes.adoptChooser(services.navigator, chooserModel);
+else openHome(services);
 
 void S.load(navigator.language).catch((error: unknown) => console.debug('messages', error));
 void startUp(services, () => {
   const root = document.getElementById('root');
   if (!root) return;
-  openHome(services);
   // The prerendered frame has the app's size: the first render starts from the final
   // screen metrics, so no second style pass follows it.
   const prerendered = root.querySelector<HTMLElement>('.app-frame');
@@ -28,13 +35,14 @@ void startUp(services, () => {
       <MyApp services={services} />
     </StrictMode>
   );
-  // The built page's home screen is a picture for the first paint, styled by classes
-  // (the content policy admits no style attributes): the first render replaces it,
-  // reusing its elements.
+  // The built page's screens are a picture for the first paint, styled by classes (the
+  // content policy admits no style attributes): the first render replaces them, reusing
+  // their elements, and drops the prerendered choosers beside them.
   const earlyTap = earlyTapIndex(root);
   createRoot(root).render(app);
   // In a task of its own: the navigator takes one new screen per task.
   if (earlyTap >= 0) browserTimers.after(0, () => replayEarlyTap(root, earlyTap));
+  if (left.back) browserTimers.after(0, () => services.navigator.back());
 });
 
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {

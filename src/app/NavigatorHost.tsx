@@ -25,6 +25,8 @@ export function NavigatorHost({ navigator }: { navigator: Navigator<ReactNode> }
 
   useEffect(() => {
     const onFocus = (event: FocusEvent) => focus.noteFocus(event.target);
+    // The page may have moved the focus before the app ran (a screen it showed itself).
+    focus.noteFocus(document.activeElement);
     document.addEventListener('focusin', onFocus);
     return () => document.removeEventListener('focusin', onFocus);
   }, [focus]);

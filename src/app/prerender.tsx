@@ -1,7 +1,11 @@
 // Renders the home screen to HTML at build time, so the page paints the categories
-// before any script has run; the app's first render then replaces that markup. Also
-// builds the small script that applies the stored theme before that first paint.
+// before any script has run, and each category's chooser, which the page's own script
+// shows when a category is tapped before the app runs; the app's first render then
+// replaces that markup. Also builds the small script that applies the stored theme
+// before that first paint.
+import type { ReactNode } from 'react';
 import { renderToString } from 'react-dom/server';
+import { DataFile } from '../data/DataFile';
 import { StorageNotices } from '../db/storageNotices';
 import { createManualLifecycle } from '../platform/lifecycle';
 import { Navigator } from '../platform/navigation/Navigator';
@@ -9,12 +13,15 @@ import { createMemoryStore } from '../platform/keyValueStore';
 import { silentSound } from '../platform/sound';
 import { Toaster } from '../platform/toast';
 import type { Ads } from '../platform/ads/types';
-import type { AppServices } from '../screens/AppServices';
+import { ServicesProvider, type AppServices } from '../screens/AppServices';
+import { Routes } from '../screens/routes';
 import { ConstantData } from '../util/ConstantData';
 import { PrefData, PrefKeys } from '../util/PrefData';
 import { ThemeColor } from '../util/ThemeColor';
-import { earlyTapScript, PRERENDERED_ATTR } from './earlyTap';
+import { BACK_SENTINEL } from '../platform/navigation/browserBack';
+import { CHOOSER_TEMPLATE_ATTR, pageShellScript, PRERENDERED_ATTR } from './pageShell';
 import { MyApp, openHome } from './MyApp';
+import { NavigatorHost } from './NavigatorHost';
 import { themeVariables } from './screenStyle';
 
 const unused = (): never => {
@@ -59,7 +66,31 @@ function themeTable(): Record<string, Record<string, string>> {
   return table;
 }
 
-export function prerenderHome(): { html: string; themeScript: string; earlyTapScript: string } {
+/** One category's chooser as the app draws it on top of the stack, in a template. */
+function chooserTemplate(
+  services: AppServices,
+  index: number,
+  mainModel: ReturnType<typeof DataFile.getMainModel>[number],
+): string {
+  const navigator = new Navigator<ReactNode>();
+  Routes.openChooser(navigator, mainModel);
+  const route = renderToString(
+    <ServicesProvider value={{ ...services, navigator }}>
+      <NavigatorHost navigator={navigator} />
+    </ServicesProvider>,
+  );
+  return `<template ${CHOOSER_TEMPLATE_ATTR}="${index}">${route}</template>`;
+}
+
+export interface Prerendered {
+  /** The home screen's frame, followed by the choosers' templates. */
+  html: string;
+  themeScript: string;
+  /** The page's own script, which starts the app from that entry script. */
+  shellScript(entry: string): string;
+}
+
+export function prerenderHome(): Prerendered {
   const themes = themeTable();
   // The home screen as a first visit sees it: default theme, no coins.
   PrefData.configure({ store: createMemoryStore() });
@@ -69,7 +100,8 @@ export function prerenderHome(): { html: string; themeScript: string; earlyTapSc
   const frame = '<div class="app-frame"';
   const app = renderToString(<MyApp services={services} />);
   if (!app.startsWith(frame)) throw new Error('the prerendered app does not start with its frame');
-  const html = `<div ${PRERENDERED_ATTR}${app.slice(4)}`;
+  const choosers = DataFile.getMainModel().map((model, index) => chooserTemplate(services, index, model));
+  const html = `<div ${PRERENDERED_ATTR}${app.slice(4)}${choosers.join('')}`;
   // Reads the two values as PrefData does: a whole number in range, else the default.
   const themeScript =
     `(function(){try{var t=${JSON.stringify(themes)};` +
@@ -78,5 +110,5 @@ export function prerenderHome(): { html: string; themeScript: string; earlyTapSc
     `var n=g(${JSON.stringify(PrefKeys.darkModes)},0,1);` +
     `var v=t[p+':'+n];if(!v)return;var r=document.documentElement;` +
     `for(var k in v)r.style.setProperty(k,v[k]);r.dataset.night=String(n);}catch(e){}})();`;
-  return { html, themeScript, earlyTapScript: earlyTapScript() };
+  return { html, themeScript, shellScript: (entry) => pageShellScript(entry, BACK_SENTINEL) };
 }

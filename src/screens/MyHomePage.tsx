@@ -1,5 +1,5 @@
 import './MyHomePage.css';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { S } from '../generated/l10n';
 import type { MainModel } from '../model/MainModel';
 import type { RouteHandle } from '../platform/navigation/Navigator';
@@ -56,7 +56,9 @@ export function MyHomePage({ handle }: { handle: RouteHandle<unknown> }) {
     );
   };
 
-  useEffect(() => {
+  // Set as the screen is drawn, before the frame: a back key passed on from before the
+  // app ran follows at once.
+  useLayoutEffect(() => {
     handle.setBackHandler(requestPop);
   });
 

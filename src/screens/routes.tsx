@@ -76,6 +76,11 @@ export const Routes = {
     nav.reset([homeEntry, chooserEntry(mainModel)]);
   },
 
+  /** The home screen and a chooser over it, both built: the page showed them before the app ran. */
+  adoptChooser(nav: Nav, mainModel: MainModel): void {
+    nav.reset([homeEntry, chooserEntry(mainModel)], { buildAll: true });
+  },
+
   openChooser(nav: Nav, mainModel: MainModel): RouteHandle<unknown> {
     return nav.push(chooserEntry(mainModel).build, 'chooser');
   },

@@ -40,10 +40,15 @@ export async function clockedPage(browser: Browser, storage: Record<string, stri
   return page;
 }
 
-/** Opens the game and waits for the home screen's category list. */
+/**
+ * Opens the game and waits for the home screen's category list, drawn by the app: the
+ * page's own script answers taps before the app runs (tested in home.test.ts), and a
+ * clock paused then would hold the app back.
+ */
 export async function openGame(page: Page): Promise<void> {
   await page.goto('./');
   await page.getByRole('list', { name: 'Categories' }).waitFor();
+  await page.locator('[data-prerendered]').waitFor({ state: 'detached' });
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {

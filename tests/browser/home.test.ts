@@ -49,30 +49,118 @@ describe('home screen', () => {
     await page.context().close();
   });
 
-  test('a tap on a category before the app has started opens that category once it has', async () => {
-    const context = await phoneContext(browser());
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    // The entry script waits, so the page shows only its prerendered home.
-    await context.route(/\/static\/index-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
+  describe('before the app has started', () => {
+    /** A page whose entry script waits until released, so only the page's own script runs. */
+    async function heldPage(): Promise<{ page: Page; release(): void }> {
+      const context = await phoneContext(browser());
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await context.route(/\/static\/index-[^/]*\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      const page = await context.newPage();
+      await page.goto('./', { waitUntil: 'commit' });
+      await rows(page).first().waitFor();
+      return { page, release };
+    }
+    const visible = (page: Page, name: string) => page.locator(`.route[data-route="${name}"]:not([hidden])`);
+    const appRunning = (page: Page) =>
+      expect
+        .poll(() => page.locator('[data-prerendered], [data-early-tap], template').count(), {
+          timeout: 10_000,
+        })
+        .toBe(0);
+
+    test('a tap on a category shows its chooser at once; a tap on a game type there opens it once the app runs', async () => {
+      const { page, release } = await heldPage();
+      await rows(page).filter({ hasText: 'Square Root' }).click();
+      const chooser = visible(page, 'chooser');
+      expect(await chooser.locator('.chooser-title').innerText()).toBe('Square Root');
+      // The new screen's title has the focus, and the home screen beneath is out of reach.
+      expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Square Root');
+      const home = page.locator('.route[data-route="home"]');
+      await expect.poll(() => home.evaluate((route: HTMLElement) => route.hidden && route.inert)).toBe(true);
+      await chooser.getByRole('button', { name: 'Input' }).click();
+      await page.waitForTimeout(200);
+      expect(await page.locator('[data-prerendered]').count()).toBe(1);
+      release();
+      await page.getByRole('button', { name: 'Level 1', exact: true }).waitFor();
+      await appRunning(page);
+      // The app's stack is home, chooser, grid: back twice leads home, and back there asks to exit.
+      await page.goBack();
+      await expect.poll(() => chooser.locator('.chooser-title').innerText()).toBe('Square Root');
+      await page.goBack();
+      await visible(page, 'home').waitFor();
+      await page.goBack();
+      await page.getByRole('dialog', { name: 'Exit' }).waitFor();
+      await page.context().close();
     });
-    const page = await context.newPage();
-    await page.goto('./', { waitUntil: 'commit' });
-    await rows(page).filter({ hasText: 'Square Root' }).click();
-    await page.waitForTimeout(300);
-    expect(await page.locator('.route[data-route="chooser"]').count()).toBe(0);
-    release();
-    const chooser = page.locator('.route[data-route="chooser"]:not([hidden])');
-    await expect.poll(() => chooser.locator('.chooser-title').innerText()).toBe('Square Root');
-    // The app's markup holds no trace of the page script, which has stopped listening.
-    expect(await page.locator('[data-prerendered], [data-early-tap]').count()).toBe(0);
-    await page.goBack();
-    await rows(page).filter({ hasText: 'Cube' }).first().click();
-    await expect.poll(() => chooser.locator('.chooser-title').innerText()).toBe('Cube');
-    expect(await page.locator('[data-early-tap]').count()).toBe(0);
-    await context.close();
+
+    test('a finger lifted on a category opens its chooser, and no click lands on the chooser', async () => {
+      const { page, release } = await heldPage();
+      const box = await rows(page).filter({ hasText: 'Cube Root' }).boundingBox();
+      if (!box) throw new Error('no row');
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      const chooser = visible(page, 'chooser');
+      expect(await chooser.locator('.chooser-title').innerText()).toBe('Cube Root');
+      await page.waitForTimeout(200);
+      expect(await page.locator('[data-early-tap]').count()).toBe(0);
+      release();
+      await appRunning(page);
+      expect(await chooser.locator('.chooser-title').innerText()).toBe('Cube Root');
+      expect(await page.locator('.route[data-route="levels"]').count()).toBe(0);
+      await page.context().close();
+    });
+
+    test('back on the chooser shows the home screen again, its row focused', async () => {
+      const { page, release } = await heldPage();
+      await rows(page).filter({ hasText: 'Factorial' }).click();
+      await visible(page, 'chooser').waitFor();
+      await page.goBack({ waitUntil: 'commit' });
+      await visible(page, 'home').waitFor();
+      expect(await page.locator('.route[data-route="chooser"]').count()).toBe(0);
+      expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Factorial');
+      release();
+      await appRunning(page);
+      await rows(page).filter({ hasText: 'Cube' }).first().click();
+      await expect.poll(() => visible(page, 'chooser').locator('.chooser-title').innerText()).toBe('Cube');
+      await page.goBack();
+      await visible(page, 'home').waitFor();
+      await page.context().close();
+    });
+
+    test('back on the home screen stays on the page and asks to exit once the app runs', async () => {
+      const { page, release } = await heldPage();
+      // The held entry script holds back the page's load event.
+      await page.goBack({ waitUntil: 'commit' });
+      await page.waitForTimeout(200);
+      expect(await rows(page).count()).toBe(13);
+      release();
+      await page.getByRole('dialog', { name: 'Exit' }).getByRole('button', { name: 'No' }).click();
+      await appRunning(page);
+      await page.goBack();
+      await page.getByRole('dialog', { name: 'Exit' }).waitFor();
+      await page.context().close();
+    });
+
+    test('a tap on another button is passed on to it once the app runs', async () => {
+      const { page, release } = await heldPage();
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.waitForTimeout(200);
+      expect(await page.getByRole('navigation', { name: 'Menu' }).count()).toBe(0);
+      release();
+      await page.getByRole('navigation', { name: 'Menu' }).waitFor();
+      await appRunning(page);
+      await page.context().close();
+    });
+
+    test('with no input the app starts by itself', async () => {
+      const page = await newPage();
+      await page.goto('./', { waitUntil: 'commit' });
+      await appRunning(page);
+      await page.context().close();
+    });
   });
 
   test('by night the bars turn dark', async () => {

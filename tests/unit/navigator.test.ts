@@ -66,6 +66,14 @@ describe('routes', () => {
     const [, unseen] = nav.reset([entry('home'), entry('unseen'), entry('top')]);
     unseen?.close();
     expect(built.filter((name) => name === 'unseen')).toEqual([]);
+    // Screens the player has seen already are built at once, in order, each once.
+    built.length = 0;
+    const [seenHome] = nav.reset([entry('home'), entry('chooser')], { buildAll: true });
+    expect(built).toEqual(['home', 'chooser']);
+    expect(names(nav)).toEqual(['home', 'chooser']);
+    nav.back();
+    expect(seenHome?.isTop()).toBe(true);
+    expect(built).toEqual(['home', 'chooser']);
   });
 });
 

@@ -127,13 +127,24 @@ export class Navigator<V> {
 
   /**
    * Replaces the whole stack with fresh routes (a canonical path such as home, chooser,
-   * level grid), so back actions never grow the stack. Only the top one is built now.
+   * level grid), so back actions never grow the stack. Only the top one is built now,
+   * unless every one is asked for (screens the player has seen already).
    */
-  reset(entries: ReadonlyArray<{ build: RouteBuilder<V>; name: string }>): RouteHandle<unknown>[] {
+  reset(
+    entries: ReadonlyArray<{ build: RouteBuilder<V>; name: string }>,
+    options: { buildAll?: boolean } = {},
+  ): RouteHandle<unknown>[] {
     const old = this.routes;
     this.routes = [];
     for (const record of old.reverse()) this.closeRoute(record, undefined);
     this.routes = entries.map(({ build, name }) => this.createRoute(build, name));
+    if (options.buildAll) {
+      for (const record of this.routes.slice(0, -1)) {
+        const build = record.build;
+        record.build = null;
+        if (build) record.view = build(record.handle);
+      }
+    }
     this.emit();
     return this.routes.map((record) => record.handle);
   }

@@ -1,7 +1,8 @@
 // Turns the browser's back button (and the Android back gesture) into back requests:
 // a sentinel history entry is kept above the page's own, and each popstate re-arms it.
 
-const SENTINEL = { zorvexBack: true };
+/** The history entry kept above the page's own (the page script pushes it too). */
+export const BACK_SENTINEL = { zorvexBack: true };
 
 export interface BrowserBack {
   /** Leaves the game the way a web page can; stays on the page when there is nowhere to go. */
@@ -13,7 +14,7 @@ export function installBrowserBack(onBack: () => void, win: Window = window): Br
   // Entries before the page's own one (after a reload we already stand on the sentinel).
   const reloaded = isSentinel(win.history.state);
   const entriesBefore = win.history.length - (reloaded ? 2 : 1);
-  const arm = () => win.history.pushState(SENTINEL, '');
+  const arm = () => win.history.pushState(BACK_SENTINEL, '');
   const onPopState = () => {
     arm();
     onBack();
