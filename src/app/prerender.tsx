@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { renderToString } from 'react-dom/server';
 import { DataFile } from '../data/DataFile';
 import { StorageNotices } from '../db/storageNotices';
+import type { MainModel } from '../model/MainModel';
 import { createManualLifecycle } from '../platform/lifecycle';
 import { Navigator } from '../platform/navigation/Navigator';
 import { createMemoryStore } from '../platform/keyValueStore';
@@ -67,11 +68,7 @@ function themeTable(): Record<string, Record<string, string>> {
 }
 
 /** One category's chooser as the app draws it on top of the stack, in a template. */
-function chooserTemplate(
-  services: AppServices,
-  index: number,
-  mainModel: ReturnType<typeof DataFile.getMainModel>[number],
-): string {
+function chooserTemplate(services: AppServices, index: number, mainModel: MainModel): string {
   const navigator = new Navigator<ReactNode>();
   Routes.openChooser(navigator, mainModel);
   const route = renderToString(

@@ -87,6 +87,8 @@ describe('a tab that loses the database to another tab mid-quiz', () => {
     await b.helper.getReminderList();
     first.emit('resumed');
     await quiz.releaseTestId();
+    // The quiz learns that the database is held elsewhere from a refused request.
+    await until('the busy message shown', () => quiz.toasts.length > 0);
     expect(quiz.controller.state.phase).toBe('loading');
     expect(quiz.toasts).toEqual([DATABASE_BUSY_MESSAGE]);
 

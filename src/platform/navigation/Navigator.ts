@@ -138,13 +138,7 @@ export class Navigator<V> {
     this.routes = [];
     for (const record of old.reverse()) this.closeRoute(record, undefined);
     this.routes = entries.map(({ build, name }) => this.createRoute(build, name));
-    if (options.buildAll) {
-      for (const record of this.routes.slice(0, -1)) {
-        const build = record.build;
-        record.build = null;
-        if (build) record.view = build(record.handle);
-      }
-    }
+    if (options.buildAll) for (const record of this.routes) this.build(record);
     this.emit();
     return this.routes.map((record) => record.handle);
   }
@@ -250,13 +244,17 @@ export class Navigator<V> {
     record.finish(value);
   }
 
+  /** Builds the route's view, once. */
+  private build(record: RouteRecord<V>): void {
+    const build = record.build;
+    if (!build) return;
+    record.build = null;
+    record.view = build(record.handle);
+  }
+
   private emit(): void {
     const top = this.routes[this.routes.length - 1];
-    if (top?.build) {
-      const build = top.build;
-      top.build = null;
-      top.view = build(top.handle);
-    }
+    if (top) this.build(top);
     this.snapshot = this.routes.map((r) => ({ handle: r.handle, view: r.view, dialogs: r.dialogs }));
     for (const listener of [...this.listeners]) listener();
   }
