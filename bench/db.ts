@@ -2,7 +2,7 @@
 // Run: npx tsx bench/db.ts
 
 import { readFile } from 'node:fs/promises';
-import { DatabaseHelper } from '../src/db/DatabaseHelper';
+import { DatabaseHelper } from '../src/services/DatabaseHelper';
 import { createNodeSqliteClient } from '../src/platform/sqlite/nodeSqliteClient';
 import { formatTimings, measureDatabase } from './dbMeasure';
 

@@ -1,7 +1,7 @@
 // Timings of the database access object, written against DatabaseHelper alone so the
 // same code can measure the in-process client under Node and the worker in a browser.
 
-import type { DatabaseHelper } from '../src/db/DatabaseHelper';
+import type { DatabaseHelper } from '../src/services/DatabaseHelper';
 import { ReviewTestModel } from '../src/model/ReviewTestModel';
 import { percentile } from './stats';
 

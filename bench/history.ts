@@ -5,7 +5,7 @@
 
 import { readFile } from 'node:fs/promises';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { DatabaseHelper } from '../src/db/DatabaseHelper';
+import { DatabaseHelper } from '../src/services/DatabaseHelper';
 import type { SqlParam, SqliteClient } from '../src/platform/sqlite/SqliteClient';
 import { createNodeSqliteClient } from '../src/platform/sqlite/nodeSqliteClient';
 import { historyRows, REF_IDS, ROWS_PER_TEST, SIZES } from './historyData';

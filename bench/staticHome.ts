@@ -3,8 +3,8 @@
 // below the built app, so it shares the app's images and font.
 
 import { DataFile } from '../src/data/DataFile';
-import { badgeColor } from '../src/screens/homeController';
-import { cssColor } from '../src/util/ThemeColor';
+import { badgeColor } from '../src/screens/home/homeController';
+import { cssColor } from '../src/services/ThemeColor';
 
 const STYLE = `
 :root { font-family: SFProText, system-ui, sans-serif; --primary: #15a862; }

@@ -11,7 +11,7 @@ import { DataFile } from './data/DataFile';
 import { S } from './generated/l10n';
 import { browserIdle } from './platform/idle';
 import { browserTimers } from './platform/timers';
-import { Routes } from './screens/routes';
+import { Routes } from './app/routes';
 
 // From here on the app answers taps and the back key, not the page's own script; the
 // chooser that script may have opened stays, over the home screen.

@@ -1,7 +1,7 @@
 // The database bench page: the game's own database access object with its worker,
 // measured in the page; the figures go into #result as JSON for the script to read.
 
-import { DatabaseHelper } from '../../src/db/DatabaseHelper';
+import { DatabaseHelper } from '../../src/services/DatabaseHelper';
 import { measureDatabase } from '../dbMeasure';
 import { summary } from '../stats';
 

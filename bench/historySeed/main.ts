@@ -6,7 +6,7 @@
 // data-state naming the phase done ("failed" and the error otherwise).
 
 import { GameType } from '../../src/data/DataFile';
-import { DatabaseHelper } from '../../src/db/DatabaseHelper';
+import { DatabaseHelper } from '../../src/services/DatabaseHelper';
 import type { SqliteRequest } from '../../src/platform/sqlite/protocol';
 import { RequestClient } from '../../src/platform/sqlite/requestClient';
 import type { SqliteClient, SqlParam } from '../../src/platform/sqlite/SqliteClient';

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { MyHomePage } from '../screens/MyHomePage';
-import { ServicesProvider, type AppServices } from '../screens/AppServices';
-import { DialogTextButton, GradientDialog } from '../util/ConstantDialogWidget';
+import { MyHomePage } from '../screens/home/MyHomePage';
+import { ServicesProvider, type AppServices } from '../ui/AppServices';
+import { DialogTextButton, GradientDialog } from '../ui/ConstantDialogWidget';
 import { S } from '../generated/l10n';
 import { NavigatorHost, ToastHost } from './NavigatorHost';
 import { StorageNoticeHost } from './StorageNoticeHost';
@@ -14,7 +14,7 @@ import {
 } from './screenStyle';
 import { browserIdle } from '../platform/idle';
 import { didReceiveLocalNotificationSubject, selectNotificationSubject } from './startup';
-import { ConstantData } from '../util/ConstantData';
+import { ConstantData } from '../services/ConstantData';
 import type { ReceivedNotification } from '../platform/notifications';
 
 /** Puts the home screen on an empty stack: done before the first render. */

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import type { DialogEntry, Navigator } from '../platform/navigation/Navigator';
 import type { Toaster } from '../platform/toast';
-import { ScreenTitleContext } from '../util/ConstantWidget';
+import { ScreenTitleContext } from '../ui/ConstantWidget';
 import { LayerFocus, trapTab } from './layerFocus';
 
 /**

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { StorageNotices } from '../db/storageNotices';
+import type { StorageNotices } from '../services/storageNotices';
 import { S } from '../generated/l10n';
 import './StorageNoticeHost.css';
 

@@ -1,6 +1,6 @@
 // The composition root: builds every device service once.
 import type { ReactNode } from 'react';
-import { DatabaseHelper } from '../db/DatabaseHelper';
+import { DatabaseHelper } from '../services/DatabaseHelper';
 import { createStandInAds } from '../platform/ads/standInAds';
 import { closeActiveFullScreenAd } from '../platform/ads/fullScreenView';
 import { createPageLifecycle } from '../platform/lifecycle';
@@ -10,8 +10,8 @@ import { createWebNotifications } from '../platform/notifications';
 import { createWebSound } from '../platform/sound';
 import { Toaster } from '../platform/toast';
 import { createWebVibration } from '../platform/vibration';
-import type { AppServices } from '../screens/AppServices';
-import { PrefData } from '../util/PrefData';
+import type { AppServices } from '../ui/AppServices';
+import { PrefData } from '../services/PrefData';
 
 export function createAppServices(): AppServices {
   const navigator = new Navigator<ReactNode>();

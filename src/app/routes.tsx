@@ -9,34 +9,56 @@ import type { MainModel } from '../model/MainModel';
 import type { ProgressModel } from '../model/ProgressModel';
 import type { SubModel } from '../model/SubModel';
 import type { Navigator, RouteHandle } from '../platform/navigation/Navigator';
-import { MyHomePage } from './MyHomePage';
-import { OptionLevelPage } from './OptionLevelPage';
-import { SubCategoriesPage } from './SubCategoriesPage';
+import { MyHomePage } from '../screens/home/MyHomePage';
+import { OptionLevelPage } from '../screens/levels/OptionLevelPage';
+import { SubCategoriesPage } from '../screens/levels/SubCategoriesPage';
 
 type Nav = Navigator<ReactNode>;
 
 // Screens past the home screen load on first use, so the game opens fast.
-const SimpleQuizPage = lazy(() => import('./SimpleQuizPage').then((m) => ({ default: m.SimpleQuizPage })));
-const InputQuizPage = lazy(() => import('./InputQuizPage').then((m) => ({ default: m.InputQuizPage })));
+const SimpleQuizPage = lazy(() =>
+  import('../screens/quiz/SimpleQuizPage').then((m) => ({ default: m.SimpleQuizPage })),
+);
+const InputQuizPage = lazy(() =>
+  import('../screens/quiz/InputQuizPage').then((m) => ({ default: m.InputQuizPage })),
+);
 const TrueFalseQuizPage = lazy(() =>
-  import('./TrueFalseQuizPage').then((m) => ({ default: m.TrueFalseQuizPage })),
+  import('../screens/quiz/TrueFalseQuizPage').then((m) => ({ default: m.TrueFalseQuizPage })),
 );
 const FindMissingQuizPage = lazy(() =>
-  import('./FindMissingQuizPage').then((m) => ({ default: m.FindMissingQuizPage })),
+  import('../screens/quiz/FindMissingQuizPage').then((m) => ({ default: m.FindMissingQuizPage })),
 );
 
-const LearnPage = lazy(() => import('./LearnPage').then((m) => ({ default: m.LearnPage })));
-const LearnQuizPage = lazy(() => import('./LearnQuizPage').then((m) => ({ default: m.LearnQuizPage })));
-const DuelQuizPage = lazy(() => import('./DuelQuizPage').then((m) => ({ default: m.DuelQuizPage })));
-const DuelScorePage = lazy(() => import('./DuelScorePage').then((m) => ({ default: m.DuelScorePage })));
+const LearnPage = lazy(() => import('../screens/learn/LearnPage').then((m) => ({ default: m.LearnPage })));
+const LearnQuizPage = lazy(() =>
+  import('../screens/learn/LearnQuizPage').then((m) => ({ default: m.LearnQuizPage })),
+);
+const DuelQuizPage = lazy(() =>
+  import('../screens/duel/DuelQuizPage').then((m) => ({ default: m.DuelQuizPage })),
+);
+const DuelScorePage = lazy(() =>
+  import('../screens/duel/DuelScorePage').then((m) => ({ default: m.DuelScorePage })),
+);
 
-const OptionScorePage = lazy(() => import('./OptionScorePage').then((m) => ({ default: m.OptionScorePage })));
-const TestListPage = lazy(() => import('./TestListPage').then((m) => ({ default: m.TestListPage })));
-const CoinPage = lazy(() => import('./CoinPage').then((m) => ({ default: m.CoinPage })));
-const ReviewTestPage = lazy(() => import('./ReviewTestPage').then((m) => ({ default: m.ReviewTestPage })));
-const ReviewHistory = lazy(() => import('./ReviewHistory').then((m) => ({ default: m.ReviewHistory })));
-const SettingPage = lazy(() => import('./SettingPage').then((m) => ({ default: m.SettingPage })));
-const ReminderPage = lazy(() => import('./ReminderPage').then((m) => ({ default: m.ReminderPage })));
+const OptionScorePage = lazy(() =>
+  import('../screens/score/OptionScorePage').then((m) => ({ default: m.OptionScorePage })),
+);
+const TestListPage = lazy(() =>
+  import('../screens/review/TestListPage').then((m) => ({ default: m.TestListPage })),
+);
+const CoinPage = lazy(() => import('../screens/coins/CoinPage').then((m) => ({ default: m.CoinPage })));
+const ReviewTestPage = lazy(() =>
+  import('../screens/review/ReviewTestPage').then((m) => ({ default: m.ReviewTestPage })),
+);
+const ReviewHistory = lazy(() =>
+  import('../screens/review/ReviewHistory').then((m) => ({ default: m.ReviewHistory })),
+);
+const SettingPage = lazy(() =>
+  import('../screens/settings/SettingPage').then((m) => ({ default: m.SettingPage })),
+);
+const ReminderPage = lazy(() =>
+  import('../screens/reminders/ReminderPage').then((m) => ({ default: m.ReminderPage })),
+);
 
 function quizScreenFor(gameTypeId: number) {
   switch (gameTypeId) {

@@ -1,7 +1,7 @@
 // Keeps the CSS custom properties in step with the screen metrics and the theme colours.
-import { ConstantData } from '../util/ConstantData';
-import { SizeConfig } from '../util/SizeConfig';
-import { cssColor } from '../util/ThemeColor';
+import { ConstantData } from '../services/ConstantData';
+import { SizeConfig } from '../services/SizeConfig';
+import { cssColor } from '../services/ThemeColor';
 
 export function measureScreen(frame: HTMLElement): void {
   const insets = readInsets();

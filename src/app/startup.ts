@@ -5,7 +5,7 @@
 import type { Ads } from '../platform/ads/types';
 import type { LocalNotifications, ReceivedNotification } from '../platform/notifications';
 import { ReplaySubject } from '../platform/replaySubject';
-import { ConstantData } from '../util/ConstantData';
+import { ConstantData } from '../services/ConstantData';
 
 /** Payloads of tapped notifications. */
 export const selectNotificationSubject = new ReplaySubject<string>();

@@ -1,6 +1,6 @@
 import { MainModel } from '../model/MainModel';
 import { SubModel } from '../model/SubModel';
-import { defaultRandom, nextInt, type RandomSource } from '../util/random';
+import { defaultRandom, nextInt, type RandomSource } from '../questions/random';
 
 const CATEGORIES: ReadonlyArray<{
   title: string;

@@ -1,7 +1,7 @@
 import type { LearnModel } from '../model/LearnModel';
 import { TableModel } from '../model/TableModel';
-import { getFormattedString } from '../util/numberFormat';
-import { defaultRandom, type RandomSource } from '../util/random';
+import { getFormattedString } from '../questions/numberFormat';
+import { defaultRandom, type RandomSource } from '../questions/random';
 import { DataFile } from './DataFile';
 
 /** Builds the learn-table drill questions of one table. */

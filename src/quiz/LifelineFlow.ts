@@ -1,6 +1,6 @@
 // Asking for a lifeline: the payment dialog, a video or 10 coins, then its effect.
 import { S } from '../generated/l10n';
-import { PrefData } from '../util/PrefData';
+import { PrefData } from '../services/PrefData';
 import type { QuizServices, QuizState } from './QuizController';
 import type { DialogRef, LifelineChoice } from './QuizDialogs';
 import type { QuizKind, QuizQuestion } from './quizKinds';

@@ -8,8 +8,8 @@ import { HistoryModel } from '../model/HistoryModel';
 import type { ReviewTestModel } from '../model/ReviewTestModel';
 import { DatabaseBusyError } from '../platform/sqlite/errors';
 import type { Cancel } from '../platform/timers';
-import { PrefData } from '../util/PrefData';
-import { SnapshotStore } from '../util/SnapshotStore';
+import { PrefData } from '../services/PrefData';
+import { SnapshotStore } from '../services/SnapshotStore';
 
 import { copyCell, freshCells, type LifelineKind } from './lifelines';
 import { ExtraLifeFlow } from './ExtraLifeFlow';

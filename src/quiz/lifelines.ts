@@ -1,7 +1,7 @@
 // What each lifeline does to the answer cells of a question.
 import { DataFile } from '../data/DataFile';
 import { TestModel } from '../model/TestModel';
-import { inRange, nextInt, type RandomSource } from '../util/random';
+import { inRange, nextInt, type RandomSource } from '../questions/random';
 
 /** Lifeline codes as the option screens pass them: reveal, audience poll, 50:50; plus the typed game's hint. */
 export type LifelineKind = 'reveal' | 'poll' | 'fiftyFifty' | 'hint';

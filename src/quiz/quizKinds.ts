@@ -3,9 +3,9 @@
 import { GameType } from '../data/DataFile';
 import type { MainModel } from '../model/MainModel';
 import type { QuizModel } from '../model/QuizModel';
-import type { RandomSource } from '../util/random';
-import { RandomFindMissingData } from '../util/RandomFindMissingData';
-import { RandomOptionData } from '../util/RandomOptionData';
+import type { RandomSource } from '../questions/random';
+import { RandomFindMissingData } from '../questions/RandomFindMissingData';
+import { RandomOptionData } from '../questions/RandomOptionData';
 import type { LifelineKind } from './lifelines';
 import { isRightInput, isRightOption, QUESTION_COUNT } from './scoring';
 

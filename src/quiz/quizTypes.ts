@@ -1,5 +1,5 @@
 // The quiz loop's state and what it is given.
-import type { DatabaseHelper } from '../db/DatabaseHelper';
+import type { DatabaseHelper } from '../services/DatabaseHelper';
 import type { DataModel } from '../model/DataModel';
 import type { MainModel } from '../model/MainModel';
 import type { ProgressModel } from '../model/ProgressModel';
@@ -9,7 +9,7 @@ import type { AppLifecycle } from '../platform/lifecycle';
 import type { SoundService } from '../platform/sound';
 import type { Timers } from '../platform/timers';
 import type { Vibration } from '../platform/vibration';
-import type { RandomSource } from '../util/random';
+import type { RandomSource } from '../questions/random';
 import type { LifelineKind } from './lifelines';
 import type { QuizDialogs } from './QuizDialogs';
 import type { QuizKind, QuizQuestion } from './quizKinds';

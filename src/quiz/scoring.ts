@@ -1,7 +1,7 @@
 // The rules every timed quiz shares: points by the countdown, stars by the share of
 // right answers, and how an answer is judged.
 import { GameType } from '../data/DataFile';
-import { toAsciiDigits } from '../util/digits';
+import { toAsciiDigits } from '../questions/digits';
 
 export const QUESTION_COUNT = 20;
 export const QUESTION_SECONDS = 30;

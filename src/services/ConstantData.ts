@@ -5,7 +5,7 @@
 import { S } from '../generated/l10n';
 import { composeEmail, openLink, share, type ShareResult } from '../platform/outbound';
 import { buildSettings } from './buildSettings';
-import { getFormattedString } from './numberFormat';
+import { getFormattedString } from '../questions/numberFormat';
 import { PrefData } from './PrefData';
 import { SizeConfig } from './SizeConfig';
 import {

@@ -1,7 +1,7 @@
 // What the player is told about the saved game: one notice at a time, shown until it
 // is dismissed, replaced, or (for a wait) no longer true.
 
-import { SnapshotStore } from '../util/SnapshotStore';
+import { SnapshotStore } from './SnapshotStore';
 
 export type StorageNoticeKind = 'heldElsewhere' | 'full' | 'notSaved' | 'repaired' | 'copied' | 'memoryOnly';
 

@@ -1,8 +1,8 @@
 import './AppBarMenu.css';
 import { useState, type KeyboardEvent } from 'react';
 import type { DialogHandle } from '../platform/navigation/Navigator';
-import { OptionTitle } from '../util/ConstantWidget';
-import { Icon } from '../util/Icons';
+import { OptionTitle } from './ConstantWidget';
+import { Icon } from './Icons';
 import { useServices } from './AppServices';
 
 export interface MenuEntry {

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { StorageNotices } from '../db/storageNotices';
+import type { StorageNotices } from '../services/storageNotices';
 import type { Ads } from '../platform/ads/types';
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { Navigator } from '../platform/navigation/Navigator';

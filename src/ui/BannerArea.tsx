@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import type { BannerAd } from '../platform/ads/types';
 import { defaultAdRequest } from '../platform/ads/types';
-import { ConstantData } from '../util/ConstantData';
-import { SizeConfig } from '../util/SizeConfig';
-import { cssColor, hslColor, textOn } from '../util/ThemeColor';
+import { ConstantData } from '../services/ConstantData';
+import { SizeConfig } from '../services/SizeConfig';
+import { cssColor, hslColor, textOn } from '../services/ThemeColor';
 import { useServices } from './AppServices';
 
 /**

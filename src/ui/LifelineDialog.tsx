@@ -3,8 +3,8 @@
 import './LifelineDialog.css';
 import type { ReactNode } from 'react';
 import { S } from '../generated/l10n';
-import { Icon } from '../util/Icons';
-import { imageUrl, sb } from '../util/cssSize';
+import { Icon } from './Icons';
+import { imageUrl, sb } from './cssSize';
 
 /** The panel the lifeline dialog and the review unlock dialog share: close, video, coins. */
 export function PaymentPanel(props: {

@@ -4,7 +4,7 @@
 import './QuizViews.css';
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import type { QuizController, QuizState } from '../quiz/QuizController';
-import type { QuizScreenProps } from './useQuizController';
+import type { QuizScreenProps } from '../screens/quiz/useQuizController';
 import { S } from '../generated/l10n';
 import type { TestModel } from '../model/TestModel';
 import { QUESTION_SECONDS } from '../quiz/scoring';
@@ -25,8 +25,8 @@ import {
   SpokenAs,
   StatusBarWidget,
   TintedImage,
-} from '../util/ConstantWidget';
-import { imageUrl, sb, sh } from '../util/cssSize';
+} from './ConstantWidget';
+import { imageUrl, sb, sh } from './cssSize';
 import { ReleaseButton } from './ReleaseButton';
 
 /**

@@ -9,7 +9,7 @@ import {
   RATING_REFUSE_BUTTON,
   type RatingChoice,
   type RatingPrompt,
-} from './RatingPrompt';
+} from '../services/RatingPrompt';
 
 export function showRatingDialog(
   navigator: Navigator<ReactNode>,

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { RatingPrompt } from '../util/RatingPrompt';
+import { RatingPrompt } from '../services/RatingPrompt';
 
 /** The screen's own rating prompt, initialised once when the screen first shows. */
 export function useRatingPrompt(): RatingPrompt {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { RouteHandle } from '../platform/navigation/Navigator';
-import { ConstantData } from '../util/ConstantData';
+import { ConstantData } from '../services/ConstantData';
 
 export interface ScreenController<T> {
   subscribe(listener: () => void): () => void;

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { SizeConfig } from '../util/SizeConfig';
+import { SizeConfig } from '../services/SizeConfig';
 
 /** Rows drawn beyond each edge of the view, so a quick flick or a Tab finds them there. */
 const SPARE_ROWS = 4;

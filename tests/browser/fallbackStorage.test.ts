@@ -2,7 +2,7 @@
 // worker is served with those APIs taken away, so the IndexedDB storage is chosen.
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { STORAGE_NOTICE_TEXT } from '../../src/db/storageNotices';
+import { STORAGE_NOTICE_TEXT } from '../../src/services/storageNotices';
 import { openGame, phoneContext, screenshot, sharedBrowser } from './harness';
 import { openGrid, openLevel, playQuestion, storedAnswerCount, storedTests } from './quizDriver';
 

@@ -2,7 +2,7 @@
 // damaged files. Chromium; the damaged files are made by the real SQLite in Node.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { STORAGE_NOTICE_TEXT } from '../../src/db/storageNotices';
+import { STORAGE_NOTICE_TEXT } from '../../src/services/storageNotices';
 import {
   junkTablePage,
   lostIndexEntry,

@@ -4,10 +4,10 @@
 import { RewardedSlot } from '../../src/platform/ads/RewardedSlot';
 import { createMemoryStore, type KeyValueStore } from '../../src/platform/keyValueStore';
 import { createManualLifecycle } from '../../src/platform/lifecycle';
-import { CoinController } from '../../src/screens/coinController';
-import { coinWheel } from '../../src/screens/coinWheel';
-import { PrefData } from '../../src/util/PrefData';
-import { PrizeWheelState } from '../../src/util/prizeWheel/PrizeWheelState';
+import { CoinController } from '../../src/screens/coins/coinController';
+import { coinWheel } from '../../src/screens/coins/coinWheel';
+import { PrefData } from '../../src/services/PrefData';
+import { PrizeWheelState } from '../../src/screens/coins/prizeWheel/PrizeWheelState';
 import { FakeAds } from './fakeAds';
 import { ManualFrames } from './manualFrames';
 import { ManualTimers } from './manualTimers';

@@ -1,5 +1,5 @@
 // A played database built on the real SQLite, and the kinds of damage a file can take.
-import { DatabaseHelper } from '../../src/db/DatabaseHelper';
+import { DatabaseHelper } from '../../src/services/DatabaseHelper';
 import { makeHelper } from './databaseFixtures';
 
 const NAME = DatabaseHelper.databaseName;

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { DatabaseHelper } from '../../src/db/DatabaseHelper';
+import { DatabaseHelper } from '../../src/services/DatabaseHelper';
 import type { AppLifecycle } from '../../src/platform/lifecycle';
 import { createNodeSqliteClient, MemoryVolume } from '../../src/platform/sqlite/nodeSqliteClient';
 

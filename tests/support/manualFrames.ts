@@ -1,4 +1,4 @@
-import type { FrameSource } from '../../src/util/prizeWheel/PrizeWheelState';
+import type { FrameSource } from '../../src/screens/coins/prizeWheel/PrizeWheelState';
 
 /** Animation frames that arrive only when a test sends them. */
 export class ManualFrames implements FrameSource {

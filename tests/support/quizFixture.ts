@@ -1,7 +1,7 @@
 // A quiz controller wired to fake time, a hand-driven lifecycle, recording dialogs and
 // advertising, and the real DatabaseHelper on the Node SQLite build.
 import { DataFile } from '../../src/data/DataFile';
-import type { DatabaseHelper } from '../../src/db/DatabaseHelper';
+import type { DatabaseHelper } from '../../src/services/DatabaseHelper';
 import type { DataModel } from '../../src/model/DataModel';
 import type { MainModel } from '../../src/model/MainModel';
 import type { ProgressModel } from '../../src/model/ProgressModel';
@@ -13,7 +13,7 @@ import type { DialogRef, LifelineChoice, QuizDialogs } from '../../src/quiz/Quiz
 import { OptionKind, type QuizKind } from '../../src/quiz/quizKinds';
 import { RewardedSlot } from '../../src/platform/ads/RewardedSlot';
 import { isRightOption } from '../../src/quiz/scoring';
-import { PrefData, PrefKeys } from '../../src/util/PrefData';
+import { PrefData, PrefKeys } from '../../src/services/PrefData';
 import { makeHelper } from './databaseFixtures';
 import { FakeAds } from './fakeAds';
 import { ManualTimers } from './manualTimers';

@@ -1,4 +1,4 @@
-import type { RandomSource } from '../../src/util/random';
+import type { RandomSource } from '../../src/questions/random';
 
 /** A repeatable uniform source (mulberry32) for tests. */
 export function seededRandom(seed: number): RandomSource {

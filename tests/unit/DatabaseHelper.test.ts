@@ -1,5 +1,5 @@
 import { describe, expect, it, test } from 'vitest';
-import { DatabaseHelper, LEVEL_COUNT } from '../../src/db/DatabaseHelper';
+import { DatabaseHelper, LEVEL_COUNT } from '../../src/services/DatabaseHelper';
 import { ProgressModel } from '../../src/model/ProgressModel';
 import { ReviewTestModel } from '../../src/model/ReviewTestModel';
 import { BrokenDatabaseError, DatabaseNotOpenError, SqliteError } from '../../src/platform/sqlite/errors';

@@ -8,7 +8,7 @@ import {
   sanitize,
   valueOf,
   type TextEditingValue,
-} from '../../src/util/NumberTextInputFormatter';
+} from '../../src/screens/quiz/NumberTextInputFormatter';
 
 // One user action on the field: typed keys (one edit each), a paste (one edit), or a backspace.
 type Action = { type: string } | { paste: string } | 'backspace';

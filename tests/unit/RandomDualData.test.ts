@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { DataFile } from '../../src/data/DataFile';
 import { MainModel } from '../../src/model/MainModel';
 import type { QuizModel } from '../../src/model/QuizModel';
-import { RandomDualData } from '../../src/util/RandomDualData';
+import { RandomDualData } from '../../src/questions/RandomDualData';
 import { seededRandom, sequenceRandom } from '../support/seededRandom';
 
 type Range = [number, number];

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { MainModel } from '../../src/model/MainModel';
-import { RandomFindMissingData } from '../../src/util/RandomFindMissingData';
+import { RandomFindMissingData } from '../../src/questions/RandomFindMissingData';
 import { seededRandom, sequenceRandom } from '../support/seededRandom';
 import {
   at,

@@ -2,9 +2,9 @@ import { describe, expect, test } from 'vitest';
 import { DataFile } from '../../src/data/DataFile';
 import { MainModel } from '../../src/model/MainModel';
 import type { QuizModel } from '../../src/model/QuizModel';
-import { cubicRoot } from '../../src/util/cubicRoot';
-import { getFormattedString } from '../../src/util/numberFormat';
-import { RandomOptionData, difficultyOfLevel } from '../../src/util/RandomOptionData';
+import { cubicRoot } from '../../src/questions/cubicRoot';
+import { getFormattedString } from '../../src/questions/numberFormat';
+import { RandomOptionData, difficultyOfLevel } from '../../src/questions/RandomOptionData';
 import { seededRandom, sequenceRandom } from '../support/seededRandom';
 import { evaluate } from './equationEvaluator';
 

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { CoinModel } from '../../src/model/CoinModel';
-import { dayKey } from '../../src/screens/coinController';
-import { PrefData, PrefKeys, toClockText } from '../../src/util/PrefData';
+import { dayKey } from '../../src/screens/coins/coinController';
+import { PrefData, PrefKeys, toClockText } from '../../src/services/PrefData';
 import { CoinWorld, HOUR, MINUTE, SECOND, type CoinScreen } from '../support/coinFixture';
 
 const START = new Date(2026, 2, 5, 9, 0, 0);

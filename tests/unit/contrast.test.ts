@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { createMemoryStore } from '../../src/platform/keyValueStore';
-import { ConstantData, type ReadableColors } from '../../src/util/ConstantData';
-import { PrefData, PrefKeys } from '../../src/util/PrefData';
+import { ConstantData, type ReadableColors } from '../../src/services/ConstantData';
+import { PrefData, PrefKeys } from '../../src/services/PrefData';
 import {
   contrastRatio,
   cssColor,
@@ -13,7 +13,7 @@ import {
   textOn,
   ThemeColor,
   WHITE,
-} from '../../src/util/ThemeColor';
+} from '../../src/services/ThemeColor';
 
 const channels = (argb: number) => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
 /** Every channel at or below the colour's: a shade of it, mixed with black. */

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { asciiDigit, toAsciiDigits } from '../../src/util/digits';
+import { asciiDigit, toAsciiDigits } from '../../src/questions/digits';
 
 describe('digits of other scripts', () => {
   // The browser's own digits of each numbering system, 0 to 9, to check ours against.

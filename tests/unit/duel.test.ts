@@ -1,8 +1,8 @@
 import { describe, expect, it, test } from 'vitest';
 import { DataFile } from '../../src/data/DataFile';
 import type { DuelScoreModel } from '../../src/model/DuelScoreModel';
-import { DuelController, type DuelPlayer } from '../../src/screens/duelController';
-import { RandomDualData } from '../../src/util/RandomDualData';
+import { DuelController, type DuelPlayer } from '../../src/screens/duel/duelController';
+import { RandomDualData } from '../../src/questions/RandomDualData';
 import { ManualTimers } from '../support/manualTimers';
 import { seededRandom } from '../support/seededRandom';
 

@@ -2,7 +2,7 @@ import { expect } from 'vitest';
 import { DataFile } from '../../src/data/DataFile';
 import type { MainModel } from '../../src/model/MainModel';
 import type { FindMissingQuizModel } from '../../src/model/FindMissingQuizModel';
-import { RandomFindMissingData } from '../../src/util/RandomFindMissingData';
+import { RandomFindMissingData } from '../../src/questions/RandomFindMissingData';
 import { sequenceRandom } from '../support/seededRandom';
 import { solveSides } from './equationEvaluator';
 

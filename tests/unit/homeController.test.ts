@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { EXIT_DELAY_MS, HomeController } from '../../src/screens/homeController';
+import { EXIT_DELAY_MS, HomeController } from '../../src/screens/home/homeController';
 import { ManualTimers } from '../support/manualTimers';
 
 beforeEach(() => void vi.spyOn(console, 'debug').mockImplementation(() => {}));

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, test } from 'vitest';
 import { LearnModel } from '../../src/model/LearnModel';
 import { createMemoryStore } from '../../src/platform/keyValueStore';
 import type { DialogRef } from '../../src/quiz/QuizDialogs';
-import { LearnQuizController, type LearnDialogs } from '../../src/screens/learnQuizController';
-import { PrefData } from '../../src/util/PrefData';
+import { LearnQuizController, type LearnDialogs } from '../../src/screens/learn/learnQuizController';
+import { PrefData } from '../../src/services/PrefData';
 import { ManualTimers } from '../support/manualTimers';
 import { seededRandom } from '../support/seededRandom';
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { DataFile } from '../../src/data/DataFile';
-import { tableRows } from '../../src/screens/learnTable';
+import { tableRows } from '../../src/screens/learn/learnTable';
 
 const sign = (title: string) => DataFile.getMainModel().find((c) => c.title === title)?.sign ?? null;
 

@@ -1,11 +1,11 @@
 import { describe, expect, it, test } from 'vitest';
 import { DataFile, GameType } from '../../src/data/DataFile';
-import type { DatabaseHelper } from '../../src/db/DatabaseHelper';
+import type { DatabaseHelper } from '../../src/services/DatabaseHelper';
 import type { MainModel } from '../../src/model/MainModel';
 import { ProgressModel } from '../../src/model/ProgressModel';
 import type { SubModel } from '../../src/model/SubModel';
 import { DATABASE_BUSY_MESSAGE, DatabaseBusyError } from '../../src/platform/sqlite/errors';
-import { bestScoreText, LevelController, starStates } from '../../src/screens/levelController';
+import { bestScoreText, LevelController, starStates } from '../../src/screens/levels/levelController';
 import { makeHelper, packagedAsset } from '../support/databaseFixtures';
 
 function category(title: string): MainModel {

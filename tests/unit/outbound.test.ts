@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { composeEmail, mailtoUrl, openLink, share, type OutboundEnv } from '../../src/platform/outbound';
-import { buildSettings, readBuildSettings } from '../../src/util/buildSettings';
-import { ConstantData, SHARE_COPIED_TEXT } from '../../src/util/ConstantData';
+import { buildSettings, readBuildSettings } from '../../src/services/buildSettings';
+import { ConstantData, SHARE_COPIED_TEXT } from '../../src/services/ConstantData';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});

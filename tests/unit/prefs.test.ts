@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { HistoryModel } from '../../src/model/HistoryModel';
 import { createMemoryStore, type KeyValueStore } from '../../src/platform/keyValueStore';
-import { PrefData, PrefKeys, toClockText } from '../../src/util/PrefData';
+import { PrefData, PrefKeys, toClockText } from '../../src/services/PrefData';
 
 let store: KeyValueStore;
 const clock = { t: 0, now: () => clock.t };

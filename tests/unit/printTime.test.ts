@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { createMemoryStore } from '../../src/platform/keyValueStore';
-import { ConstantData, UNLOCKED_TEXT } from '../../src/util/ConstantData';
-import { PrefData, PrefKeys } from '../../src/util/PrefData';
+import { ConstantData, UNLOCKED_TEXT } from '../../src/services/ConstantData';
+import { PrefData, PrefKeys } from '../../src/services/PrefData';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;

@@ -1,13 +1,13 @@
 import { describe, expect, test } from 'vitest';
-import { labelLineTops, PrizeWheelPainter } from '../../src/util/prizeWheel/PrizeWheelPainter';
-import { PrizeWheelState } from '../../src/util/prizeWheel/PrizeWheelState';
+import { labelLineTops, PrizeWheelPainter } from '../../src/screens/coins/prizeWheel/PrizeWheelPainter';
+import { PrizeWheelState } from '../../src/screens/coins/prizeWheel/PrizeWheelState';
 import {
   easeOut,
   getIndicatedSegmentNumber,
   getRotationPosition,
   updateSegmentSizes,
-} from '../../src/util/prizeWheel/wheelMath';
-import { Pin, PrizeWheelAnimation, Segment } from '../../src/util/prizeWheel/wheelRecords';
+} from '../../src/screens/coins/prizeWheel/wheelMath';
+import { Pin, PrizeWheelAnimation, Segment } from '../../src/screens/coins/prizeWheel/wheelRecords';
 import { ManualFrames } from '../support/manualFrames';
 
 const ten = () => Array.from({ length: 10 }, (_, i) => new Segment({ text: String(10 * (i + 1)) }));

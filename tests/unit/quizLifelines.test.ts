@@ -3,7 +3,7 @@ import type { TestModel } from '../../src/model/TestModel';
 import type { LifelineKind } from '../../src/quiz/lifelines';
 import { FindMissingKind, InputKind, TrueFalseKind } from '../../src/quiz/quizKinds';
 import { RewardedSlot } from '../../src/platform/ads/RewardedSlot';
-import { PrefData } from '../../src/util/PrefData';
+import { PrefData } from '../../src/services/PrefData';
 import { FakeAds, type FakeDialog, type QuizHarness, seconds, startQuiz } from '../support/quizFixture';
 import { ManualTimers } from '../support/manualTimers';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest';
-import { PrefData, PrefKeys } from '../../src/util/PrefData';
+import { PrefData, PrefKeys } from '../../src/services/PrefData';
 import { earn, seconds, startQuiz } from '../support/quizFixture';
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest';
 import { InputKind } from '../../src/quiz/quizKinds';
-import { PrefData } from '../../src/util/PrefData';
+import { PrefData } from '../../src/services/PrefData';
 import { type QuizHarness, seconds, startQuiz } from '../support/quizFixture';
 
 beforeEach(() => {

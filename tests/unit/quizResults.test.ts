@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest';
 import { HistoryModel } from '../../src/model/HistoryModel';
 import { FindMissingKind, InputKind, OptionKind, TrueFalseKind } from '../../src/quiz/quizKinds';
-import { PrefData, PrefKeys } from '../../src/util/PrefData';
+import { PrefData, PrefKeys } from '../../src/services/PrefData';
 import { earn, seconds, startQuiz, type QuizHarness } from '../support/quizFixture';
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { createMemoryStore, type KeyValueStore } from '../../src/platform/keyValueStore';
-import { RatingKeys, RatingPrompt, type RatingChoice } from '../../src/util/RatingPrompt';
+import { RatingKeys, RatingPrompt, type RatingChoice } from '../../src/services/RatingPrompt';
 
 const DAY = 24 * 60 * 60 * 1000;
 const START = Date.UTC(2024, 5, 12, 9, 0, 0);

@@ -6,7 +6,7 @@ import { createMemoryPendingStore } from '../../src/platform/pendingStore';
 import { DATABASE_BUSY_MESSAGE, DatabaseBusyError } from '../../src/platform/sqlite/errors';
 import { configureLocalTimeZone } from '../../src/platform/timeZone';
 import { loadTemporal, type TemporalApi } from '../../src/platform/zonedTime';
-import { ReminderController } from '../../src/screens/reminderController';
+import { ReminderController } from '../../src/screens/reminders/reminderController';
 import {
   dayTable,
   NOTIFICATIONS_BLOCKED_TEXT,
@@ -15,7 +15,7 @@ import {
   REMINDER_NOT_SAVED_TEXT,
   REMINDER_NOT_SCHEDULED_TEXT,
   toggleDay,
-} from '../../src/screens/reminderRules';
+} from '../../src/screens/reminders/reminderRules';
 import { makeHelper } from '../support/databaseFixtures';
 import { ManualTimers } from '../support/manualTimers';
 

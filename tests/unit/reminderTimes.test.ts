@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, test, vi } from 'vitest';
-import { ReminderController } from '../../src/screens/reminderController';
+import { ReminderController } from '../../src/screens/reminders/reminderController';
 import {
   dayNumbers,
   dayTable,
@@ -10,7 +10,7 @@ import {
   repeatLine,
   repeatText,
   toggleDay,
-} from '../../src/screens/reminderRules';
+} from '../../src/screens/reminders/reminderRules';
 import { S } from '../../src/generated/l10n';
 import { FALLBACK_ZONE, getLocalZone } from '../../src/platform/timeZone';
 import { loadTemporal, type TemporalApi } from '../../src/platform/zonedTime';

@@ -14,8 +14,8 @@ import {
   ReviewTestController,
   testReference,
   TestListController,
-} from '../../src/screens/reviewTables';
-import { PrefData } from '../../src/util/PrefData';
+} from '../../src/screens/review/reviewTables';
+import { PrefData } from '../../src/services/PrefData';
 import { makeHelper } from '../support/databaseFixtures';
 
 const categories = DataFile.getMainModel();

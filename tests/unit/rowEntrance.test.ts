@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { ENTRANCE_MS, RowEntrance } from '../../src/screens/rowEntrance';
+import { ENTRANCE_MS, RowEntrance } from '../../src/screens/reminders/rowEntrance';
 
 test('row i of n moves over i/n to 1 of one run, started by the first row; later rows show at once', () => {
   let now = 1000;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest';
 import { DataModel } from '../../src/model/DataModel';
 import type { ProgressModel } from '../../src/model/ProgressModel';
-import { PrefData } from '../../src/util/PrefData';
+import { PrefData } from '../../src/services/PrefData';
 import { makeHelper } from '../support/databaseFixtures';
 import {
   addition,

@@ -1,7 +1,7 @@
 // The score screen's controller wired to fake advertising, fake time, an in-memory
 // preferences store and recording screen services.
 import { DataFile, GameType } from '../../src/data/DataFile';
-import type { DatabaseHelper } from '../../src/db/DatabaseHelper';
+import type { DatabaseHelper } from '../../src/services/DatabaseHelper';
 import { DataModel } from '../../src/model/DataModel';
 import { HistoryModel } from '../../src/model/HistoryModel';
 import type { MainModel } from '../../src/model/MainModel';
@@ -17,8 +17,8 @@ import type {
 } from '../../src/platform/ads/types';
 import { createMemoryStore } from '../../src/platform/keyValueStore';
 import { InterstitialSlot, RewardedSlot } from '../../src/platform/ads/RewardedSlot';
-import { type HistoryChoice, ScoreController } from '../../src/screens/scoreController';
-import { PrefData, PrefKeys } from '../../src/util/PrefData';
+import { type HistoryChoice, ScoreController } from '../../src/screens/score/scoreController';
+import { PrefData, PrefKeys } from '../../src/services/PrefData';
 import { ManualTimers } from '../support/manualTimers';
 
 export const addition = DataFile.getMainModel().find((m) => m.title === 'Addition') as MainModel;

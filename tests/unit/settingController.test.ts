@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { createMemoryStore, type KeyValueStore } from '../../src/platform/keyValueStore';
-import { ColorDialogController, SettingController } from '../../src/screens/settingController';
-import { ConstantData } from '../../src/util/ConstantData';
-import { PrefData, PrefKeys } from '../../src/util/PrefData';
+import { ColorDialogController, SettingController } from '../../src/screens/settings/settingController';
+import { ConstantData } from '../../src/services/ConstantData';
+import { PrefData, PrefKeys } from '../../src/services/PrefData';
 
 let store: KeyValueStore;
 beforeEach(() => {

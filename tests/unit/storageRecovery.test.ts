@@ -1,7 +1,7 @@
 // Damaged database files: repaired in place, or every readable row copied into a fresh
 // file made from the asset, the damaged one kept aside. Real SQLite, files in memory.
 import { beforeAll, describe, expect, it, test } from 'vitest';
-import { DatabaseHelper } from '../../src/db/DatabaseHelper';
+import { DatabaseHelper } from '../../src/services/DatabaseHelper';
 import { ASIDE_LIMIT } from '../../src/platform/sqlite/fileStore';
 import { digest, slotState } from '../../src/platform/sqlite/opfsFiles';
 import { makeHelper } from '../support/databaseFixtures';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createMemoryStore } from '../../src/platform/keyValueStore';
-import { ConstantData } from '../../src/util/ConstantData';
-import { PrefData } from '../../src/util/PrefData';
-import { SizeConfig } from '../../src/util/SizeConfig';
-import { ColorExtension, cssColor, FormatError, ThemeColor, toColor } from '../../src/util/ThemeColor';
+import { ConstantData } from '../../src/services/ConstantData';
+import { PrefData } from '../../src/services/PrefData';
+import { SizeConfig } from '../../src/services/SizeConfig';
+import { ColorExtension, cssColor, FormatError, ThemeColor, toColor } from '../../src/services/ThemeColor';
 
 describe('toColor', () => {
   test.each([
@@ -189,7 +189,7 @@ describe('theme refresh', () => {
 
 test('before any refresh the colours are the day look of the default position', async () => {
   vi.resetModules();
-  const { ConstantData: fresh } = await import('../../src/util/ConstantData');
+  const { ConstantData: fresh } = await import('../../src/services/ConstantData');
   expect([fresh.primaryColor, fresh.backgroundColors, fresh.cardBackground].map(cssColor)).toEqual([
     '#15A862',
     '#F0F0F0',

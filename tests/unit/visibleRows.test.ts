@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { visibleRange } from '../../src/screens/useVisibleRows';
+import { visibleRange } from '../../src/ui/useVisibleRows';
 
 describe('the rows of a long list that are drawn', () => {
   // Rows of 50 px in a view 400 px high: 8 in view, 4 more either side.

@@ -1,21 +1,21 @@
 import './CoinPage.css';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { S } from '../generated/l10n';
-import { RewardedSlot } from '../platform/ads/RewardedSlot';
-import type { RouteHandle } from '../platform/navigation/Navigator';
-import { browserTimers } from '../platform/timers';
-import { ConstantData } from '../util/ConstantData';
-import { AppbarTitle, BackIcon, FONT_FAMILY, StatusBarWidget } from '../util/ConstantWidget';
-import { Icon } from '../util/Icons';
-import { PrefData } from '../util/PrefData';
-import { PrizeWheel } from '../util/prizeWheel/PrizeWheel';
-import { PointerGuide } from '../util/prizeWheel/wheelRecords';
-import { SizeConfig } from '../util/SizeConfig';
-import { sb, sh } from '../util/cssSize';
-import { useServices, type AppServices } from './AppServices';
+import { S } from '../../generated/l10n';
+import { RewardedSlot } from '../../platform/ads/RewardedSlot';
+import type { RouteHandle } from '../../platform/navigation/Navigator';
+import { browserTimers } from '../../platform/timers';
+import { ConstantData } from '../../services/ConstantData';
+import { AppbarTitle, BackIcon, FONT_FAMILY, StatusBarWidget } from '../../ui/ConstantWidget';
+import { Icon } from '../../ui/Icons';
+import { PrefData } from '../../services/PrefData';
+import { PrizeWheel } from './prizeWheel/PrizeWheel';
+import { PointerGuide } from './prizeWheel/wheelRecords';
+import { SizeConfig } from '../../services/SizeConfig';
+import { sb, sh } from '../../ui/cssSize';
+import { useServices, type AppServices } from '../../ui/AppServices';
 import { CoinController } from './coinController';
 import { coinWheel } from './coinWheel';
-import { useScreenController } from './useScreenController';
+import { useScreenController } from '../../ui/useScreenController';
 
 function createController(handle: RouteHandle<unknown>, services: AppServices): CoinController {
   const { navigator } = services;

@@ -1,17 +1,17 @@
 // The coins screen's rules: one spin of the prize wheel, then a three-hour lock counted
 // down on screen; three rewarded videos a day. All it keeps between visits lives in the
 // preferences, and nothing of it runs while the screen is hidden or gone.
-import { S } from '../generated/l10n';
-import { CoinModel } from '../model/CoinModel';
-import type { RewardedSlot } from '../platform/ads/RewardedSlot';
-import type { Clock } from '../platform/clock';
-import type { AppLifecycle } from '../platform/lifecycle';
-import type { SoundService } from '../platform/sound';
-import type { Cancel, Timers } from '../platform/timers';
-import { ConstantData } from '../util/ConstantData';
-import { decodeStoredList, PrefData, toClockText } from '../util/PrefData';
-import type { PrizeWheelController } from '../util/prizeWheel/wheelRecords';
-import { SnapshotStore } from '../util/SnapshotStore';
+import { S } from '../../generated/l10n';
+import { CoinModel } from '../../model/CoinModel';
+import type { RewardedSlot } from '../../platform/ads/RewardedSlot';
+import type { Clock } from '../../platform/clock';
+import type { AppLifecycle } from '../../platform/lifecycle';
+import type { SoundService } from '../../platform/sound';
+import type { Cancel, Timers } from '../../platform/timers';
+import { ConstantData } from '../../services/ConstantData';
+import { decodeStoredList, PrefData, toClockText } from '../../services/PrefData';
+import type { PrizeWheelController } from './prizeWheel/wheelRecords';
+import { SnapshotStore } from '../../services/SnapshotStore';
 
 export const VIDEO_COINS = 50;
 export const VIDEOS_PER_DAY = 3;

@@ -1,8 +1,8 @@
 // The coins screen's wheel: ten equal segments "10" to "100", three turns in two seconds
 // to a random stop.
-import { ConstantData } from '../util/ConstantData';
-import { easeOut } from '../util/prizeWheel/wheelMath';
-import { Pin, PrizeWheelAnimation, Segment } from '../util/prizeWheel/wheelRecords';
+import { ConstantData } from '../../services/ConstantData';
+import { easeOut } from './prizeWheel/wheelMath';
+import { Pin, PrizeWheelAnimation, Segment } from './prizeWheel/wheelRecords';
 
 const TRANSPARENT = 0x00000000;
 const WHITE = 0xffffffff;

@@ -1,20 +1,20 @@
 import './DuelQuizPage.css';
 import { useState } from 'react';
-import type { MainModel } from '../model/MainModel';
-import type { QuizModel } from '../model/QuizModel';
-import type { SubModel } from '../model/SubModel';
-import type { RouteHandle } from '../platform/navigation/Navigator';
-import { browserTimers } from '../platform/timers';
-import { ScreenTitle, SpokenAs, StatusBarWidget } from '../util/ConstantWidget';
-import { Icon } from '../util/Icons';
-import { sh } from '../util/cssSize';
-import { defaultRandom } from '../util/random';
-import { useServices } from './AppServices';
+import type { MainModel } from '../../model/MainModel';
+import type { QuizModel } from '../../model/QuizModel';
+import type { SubModel } from '../../model/SubModel';
+import type { RouteHandle } from '../../platform/navigation/Navigator';
+import { browserTimers } from '../../platform/timers';
+import { ScreenTitle, SpokenAs, StatusBarWidget } from '../../ui/ConstantWidget';
+import { Icon } from '../../ui/Icons';
+import { sh } from '../../ui/cssSize';
+import { defaultRandom } from '../../questions/random';
+import { useServices } from '../../ui/AppServices';
 import { DuelController, PLAYER_NAMES, type DuelPlayer, type DuelSide } from './duelController';
-import { Announcer, AnswerMark, AutoSizeText } from './QuizViews';
-import { ReleaseButton } from './ReleaseButton';
-import { Routes } from './routes';
-import { useScreenController } from './useScreenController';
+import { Announcer, AnswerMark, AutoSizeText } from '../../ui/QuizViews';
+import { ReleaseButton } from '../../ui/ReleaseButton';
+import { Routes } from '../../app/routes';
+import { useScreenController } from '../../ui/useScreenController';
 
 export interface DuelQuizPageProps {
   handle: RouteHandle<unknown>;

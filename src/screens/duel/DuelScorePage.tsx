@@ -1,19 +1,19 @@
 import './DuelQuizPage.css';
 import './DuelScorePage.css';
 import { useEffect } from 'react';
-import { S } from '../generated/l10n';
-import type { DuelScoreModel } from '../model/DuelScoreModel';
-import type { MainModel } from '../model/MainModel';
-import type { SubModel } from '../model/SubModel';
-import type { RouteHandle } from '../platform/navigation/Navigator';
-import { ConstantData } from '../util/ConstantData';
-import { ScreenTitle, StatusBarWidget, TextWidget } from '../util/ConstantWidget';
-import { Icon, type IconName } from '../util/Icons';
-import { sh } from '../util/cssSize';
-import { useServices } from './AppServices';
+import { S } from '../../generated/l10n';
+import type { DuelScoreModel } from '../../model/DuelScoreModel';
+import type { MainModel } from '../../model/MainModel';
+import type { SubModel } from '../../model/SubModel';
+import type { RouteHandle } from '../../platform/navigation/Navigator';
+import { ConstantData } from '../../services/ConstantData';
+import { ScreenTitle, StatusBarWidget, TextWidget } from '../../ui/ConstantWidget';
+import { Icon, type IconName } from '../../ui/Icons';
+import { sh } from '../../ui/cssSize';
+import { useServices } from '../../ui/AppServices';
 import { PLAYER_NAMES } from './duelController';
-import { Routes } from './routes';
-import { useRatingPrompt } from './useRatingPrompt';
+import { Routes } from '../../app/routes';
+import { useRatingPrompt } from '../../ui/useRatingPrompt';
 
 export interface DuelScorePageProps {
   handle: RouteHandle<unknown>;

@@ -1,15 +1,15 @@
 // The two-player duel: both halves show the same question; each player answers once and
 // the first right answer takes it. One second after the second answer the next question
 // comes; after the 20th the result. The duel waits for both players.
-import { S } from '../generated/l10n';
-import type { MainModel } from '../model/MainModel';
-import type { QuizModel } from '../model/QuizModel';
-import { DuelScoreModel } from '../model/DuelScoreModel';
-import type { Cancel, Timers } from '../platform/timers';
-import { RandomDualData } from '../util/RandomDualData';
-import type { RandomSource } from '../util/random';
-import { SnapshotStore } from '../util/SnapshotStore';
-import { answerAnnouncement, questionAnnouncement } from '../quiz/announcements';
+import { S } from '../../generated/l10n';
+import type { MainModel } from '../../model/MainModel';
+import type { QuizModel } from '../../model/QuizModel';
+import { DuelScoreModel } from '../../model/DuelScoreModel';
+import type { Cancel, Timers } from '../../platform/timers';
+import { RandomDualData } from '../../questions/RandomDualData';
+import type { RandomSource } from '../../questions/random';
+import { SnapshotStore } from '../../services/SnapshotStore';
+import { answerAnnouncement, questionAnnouncement } from '../../quiz/announcements';
 
 export const DUEL_QUESTIONS = 20;
 /** What a won question adds to a player's score. */

@@ -1,20 +1,20 @@
 import './MyHomePage.css';
 import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { S } from '../generated/l10n';
-import type { MainModel } from '../model/MainModel';
-import type { RouteHandle } from '../platform/navigation/Navigator';
-import { browserTimers } from '../platform/timers';
-import { ConstantData } from '../util/ConstantData';
-import { ScreenTitle, StatusBarWidget, TextWidget, TintedImage } from '../util/ConstantWidget';
-import { DialogTextButton, GradientDialog } from '../util/ConstantDialogWidget';
-import { Icon, type IconName } from '../util/Icons';
-import { imageUrl, sh, sw } from '../util/cssSize';
-import { cssColor } from '../util/ThemeColor';
-import { useRatingPrompt } from './useRatingPrompt';
-import { showRatingDialog } from '../util/RatingDialog';
-import { useServices } from './AppServices';
+import { S } from '../../generated/l10n';
+import type { MainModel } from '../../model/MainModel';
+import type { RouteHandle } from '../../platform/navigation/Navigator';
+import { browserTimers } from '../../platform/timers';
+import { ConstantData } from '../../services/ConstantData';
+import { ScreenTitle, StatusBarWidget, TextWidget, TintedImage } from '../../ui/ConstantWidget';
+import { DialogTextButton, GradientDialog } from '../../ui/ConstantDialogWidget';
+import { Icon, type IconName } from '../../ui/Icons';
+import { imageUrl, sh, sw } from '../../ui/cssSize';
+import { cssColor } from '../../services/ThemeColor';
+import { useRatingPrompt } from '../../ui/useRatingPrompt';
+import { showRatingDialog } from '../../ui/RatingDialog';
+import { useServices } from '../../ui/AppServices';
 import { badgeColor, HomeController } from './homeController';
-import { Routes } from './routes';
+import { Routes } from '../../app/routes';
 
 export function MyHomePage({ handle }: { handle: RouteHandle<unknown> }) {
   const services = useServices();

@@ -1,9 +1,9 @@
-import { DataFile } from '../data/DataFile';
-import type { MainModel } from '../model/MainModel';
-import type { Cancel, Timers } from '../platform/timers';
-import { PrefData } from '../util/PrefData';
-import { SnapshotStore } from '../util/SnapshotStore';
-import { ThemeColor } from '../util/ThemeColor';
+import { DataFile } from '../../data/DataFile';
+import type { MainModel } from '../../model/MainModel';
+import type { Cancel, Timers } from '../../platform/timers';
+import { PrefData } from '../../services/PrefData';
+import { SnapshotStore } from '../../services/SnapshotStore';
+import { ThemeColor } from '../../services/ThemeColor';
 
 /** The five badge colours of the category rows, repeating every five rows. */
 export function badgeColor(index: number): number {

@@ -1,17 +1,17 @@
 import './LearnPage.css';
 import { useEffect, useState } from 'react';
-import { S } from '../generated/l10n';
-import { LearnModel } from '../model/LearnModel';
-import type { MainModel } from '../model/MainModel';
-import type { SubModel } from '../model/SubModel';
-import type { RouteHandle } from '../platform/navigation/Navigator';
-import { ConstantData } from '../util/ConstantData';
-import { AppbarTitle, BackIcon, StatusBarWidget } from '../util/ConstantWidget';
-import { Icon } from '../util/Icons';
-import { sh } from '../util/cssSize';
-import { useServices } from './AppServices';
+import { S } from '../../generated/l10n';
+import { LearnModel } from '../../model/LearnModel';
+import type { MainModel } from '../../model/MainModel';
+import type { SubModel } from '../../model/SubModel';
+import type { RouteHandle } from '../../platform/navigation/Navigator';
+import { ConstantData } from '../../services/ConstantData';
+import { AppbarTitle, BackIcon, StatusBarWidget } from '../../ui/ConstantWidget';
+import { Icon } from '../../ui/Icons';
+import { sh } from '../../ui/cssSize';
+import { useServices } from '../../ui/AppServices';
 import { tableRows, TABLE_NUMBERS } from './learnTable';
-import { Routes } from './routes';
+import { Routes } from '../../app/routes';
 
 export interface LearnPageProps {
   handle: RouteHandle<unknown>;

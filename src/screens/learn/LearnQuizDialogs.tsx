@@ -1,9 +1,9 @@
 // The drill's quit and done dialogs. A tap outside leaves them open; the back key closes
 // them like "NO" and "HOME". A button only reports the choice: the drill closes them.
 import type { ReactNode } from 'react';
-import { S } from '../generated/l10n';
-import type { Navigator, RouteHandle } from '../platform/navigation/Navigator';
-import { imageUrl, sb, sh } from '../util/cssSize';
+import { S } from '../../generated/l10n';
+import type { Navigator, RouteHandle } from '../../platform/navigation/Navigator';
+import { imageUrl, sb, sh } from '../../ui/cssSize';
 import type { LearnDialogs } from './learnQuizController';
 
 function DialogButton({ label, onTap }: { label: string; onTap: () => void }) {

@@ -1,16 +1,16 @@
 // The learn-table drill: 20 questions of one table with four options each, no clock.
 // The step to the next question belongs to its round and question: it waits while the
 // quit dialog is open, and it dies with the screen.
-import { LearnData } from '../data/LearnData';
-import type { LearnModel } from '../model/LearnModel';
-import type { TableModel } from '../model/TableModel';
-import type { DialogRef } from '../quiz/QuizDialogs';
-import type { Cancel, Timers } from '../platform/timers';
-import type { Vibration } from '../platform/vibration';
-import { PrefData } from '../util/PrefData';
-import type { RandomSource } from '../util/random';
-import { SnapshotStore } from '../util/SnapshotStore';
-import { answerAnnouncement, questionAnnouncement } from '../quiz/announcements';
+import { LearnData } from '../../data/LearnData';
+import type { LearnModel } from '../../model/LearnModel';
+import type { TableModel } from '../../model/TableModel';
+import type { DialogRef } from '../../quiz/QuizDialogs';
+import type { Cancel, Timers } from '../../platform/timers';
+import type { Vibration } from '../../platform/vibration';
+import { PrefData } from '../../services/PrefData';
+import type { RandomSource } from '../../questions/random';
+import { SnapshotStore } from '../../services/SnapshotStore';
+import { answerAnnouncement, questionAnnouncement } from '../../quiz/announcements';
 
 export const ROUND_LENGTH = 20;
 const STEP_MS = 1000;

@@ -1,5 +1,5 @@
 // The rows the learn-table page shows for one number of one category's table.
-import { getFormattedString } from '../util/numberFormat';
+import { getFormattedString } from '../../questions/numberFormat';
 
 /** The numbers a child can pick, 1 to 20. */
 export const TABLE_NUMBERS = 20;

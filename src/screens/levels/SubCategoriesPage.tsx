@@ -1,17 +1,17 @@
 import './SubCategoriesPage.css';
 import { useEffect } from 'react';
-import { GameType } from '../data/DataFile';
-import { S } from '../generated/l10n';
-import type { MainModel } from '../model/MainModel';
-import type { SubModel } from '../model/SubModel';
-import type { RouteHandle } from '../platform/navigation/Navigator';
-import { ConstantData } from '../util/ConstantData';
-import { DefaultBg, ScreenTitle, StatusBarWidget, TextWidget, TintedImage } from '../util/ConstantWidget';
-import { Icon } from '../util/Icons';
-import { sh, sw } from '../util/cssSize';
-import { useServices } from './AppServices';
-import { BannerArea } from './BannerArea';
-import { Routes } from './routes';
+import { GameType } from '../../data/DataFile';
+import { S } from '../../generated/l10n';
+import type { MainModel } from '../../model/MainModel';
+import type { SubModel } from '../../model/SubModel';
+import type { RouteHandle } from '../../platform/navigation/Navigator';
+import { ConstantData } from '../../services/ConstantData';
+import { DefaultBg, ScreenTitle, StatusBarWidget, TextWidget, TintedImage } from '../../ui/ConstantWidget';
+import { Icon } from '../../ui/Icons';
+import { sh, sw } from '../../ui/cssSize';
+import { useServices } from '../../ui/AppServices';
+import { BannerArea } from '../../ui/BannerArea';
+import { Routes } from '../../app/routes';
 
 const DIFFICULTIES = [
   { label: (s: ReturnType<typeof S.of>) => s.easy, level: 1 },

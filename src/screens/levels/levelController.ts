@@ -1,9 +1,9 @@
-import { LEVEL_COUNT } from '../db/DatabaseHelper';
-import type { MainModel } from '../model/MainModel';
-import type { ProgressModel } from '../model/ProgressModel';
-import type { SubModel } from '../model/SubModel';
-import { SnapshotStore } from '../util/SnapshotStore';
-import { reportDatabaseFailure, type DatabaseNotices } from './databaseNotices';
+import { LEVEL_COUNT } from '../../services/DatabaseHelper';
+import type { MainModel } from '../../model/MainModel';
+import type { ProgressModel } from '../../model/ProgressModel';
+import type { SubModel } from '../../model/SubModel';
+import { SnapshotStore } from '../../services/SnapshotStore';
+import { reportDatabaseFailure, type DatabaseNotices } from '../../services/databaseNotices';
 
 /** What the grid needs of the database. */
 export interface LevelStore {

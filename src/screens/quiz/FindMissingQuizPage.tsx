@@ -1,4 +1,4 @@
-import { FindMissingKind } from '../quiz/quizKinds';
+import { FindMissingKind } from '../../quiz/quizKinds';
 import { FourOptionQuiz } from './SimpleQuizPage';
 import type { QuizScreenProps } from './useQuizController';
 

@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useRef, type FormEvent } from 'react';
-import { S } from '../generated/l10n';
-import { hasDigit } from '../quiz/scoring';
-import { InputKind } from '../quiz/quizKinds';
+import { S } from '../../generated/l10n';
+import { hasDigit } from '../../quiz/scoring';
+import { InputKind } from '../../quiz/quizKinds';
 import {
   formatEdit,
   MAX_ANSWER_LENGTH,
   type TextEditingValue as FieldValue,
-} from '../util/NumberTextInputFormatter';
-import { sh, sw } from '../util/cssSize';
-import { useServices } from './AppServices';
-import { LifelineIcon, QuizLayout } from './QuizViews';
+} from './NumberTextInputFormatter';
+import { sh, sw } from '../../ui/cssSize';
+import { useServices } from '../../ui/AppServices';
+import { LifelineIcon, QuizLayout } from '../../ui/QuizViews';
 import { useQuizController, type QuizScreenProps } from './useQuizController';
 
 // iOS's decimal pad has no minus sign: there the full keyboard (with its number row) is asked for.

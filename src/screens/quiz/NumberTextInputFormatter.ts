@@ -2,7 +2,7 @@
 // scripts become ASCII digits), then a formatter that keeps one minus sign in front, turns a
 // lone "." into "0." and refuses a second point, a fourth decimal or a text past 20
 // characters. Pure functions over a field value, so the DOM layer only copies values in and out.
-import { asciiDigit } from './digits';
+import { asciiDigit } from '../../questions/digits';
 
 /** The most characters the answer field holds. */
 export const MAX_ANSWER_LENGTH = 20;

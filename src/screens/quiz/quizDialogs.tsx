@@ -1,10 +1,10 @@
 // The quiz's dialogs drawn through the navigator, over the quiz screen's route.
 import type { ReactNode } from 'react';
-import { S } from '../generated/l10n';
-import type { Navigator, RouteHandle } from '../platform/navigation/Navigator';
-import type { QuizDialogs } from '../quiz/QuizDialogs';
-import { ConstantDialogWidget, DialogTextButton, GradientDialog } from '../util/ConstantDialogWidget';
-import { LifelineDialog } from './LifelineDialog';
+import { S } from '../../generated/l10n';
+import type { Navigator, RouteHandle } from '../../platform/navigation/Navigator';
+import type { QuizDialogs } from '../../quiz/QuizDialogs';
+import { ConstantDialogWidget, DialogTextButton, GradientDialog } from '../../ui/ConstantDialogWidget';
+import { LifelineDialog } from '../../ui/LifelineDialog';
 
 export function createQuizDialogs(navigator: Navigator<ReactNode>, owner: RouteHandle<unknown>): QuizDialogs {
   const context = { navigator, owner };

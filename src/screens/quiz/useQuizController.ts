@@ -1,20 +1,20 @@
-import { DatabaseHelper } from '../db/DatabaseHelper';
-import type { DataModel } from '../model/DataModel';
-import type { MainModel } from '../model/MainModel';
-import type { ProgressModel } from '../model/ProgressModel';
-import type { SubModel } from '../model/SubModel';
-import type { RouteHandle } from '../platform/navigation/Navigator';
-import { browserTimers } from '../platform/timers';
-import { QuizController, type QuizState } from '../quiz/QuizController';
-import type { QuizKind } from '../quiz/quizKinds';
-import { RewardedSlot } from '../platform/ads/RewardedSlot';
-import { ConstantData } from '../util/ConstantData';
-import { defaultRandom } from '../util/random';
-import { useServices, type AppServices } from './AppServices';
+import { DatabaseHelper } from '../../services/DatabaseHelper';
+import type { DataModel } from '../../model/DataModel';
+import type { MainModel } from '../../model/MainModel';
+import type { ProgressModel } from '../../model/ProgressModel';
+import type { SubModel } from '../../model/SubModel';
+import type { RouteHandle } from '../../platform/navigation/Navigator';
+import { browserTimers } from '../../platform/timers';
+import { QuizController, type QuizState } from '../../quiz/QuizController';
+import type { QuizKind } from '../../quiz/quizKinds';
+import { RewardedSlot } from '../../platform/ads/RewardedSlot';
+import { ConstantData } from '../../services/ConstantData';
+import { defaultRandom } from '../../questions/random';
+import { useServices, type AppServices } from '../../ui/AppServices';
 import { createQuizDialogs } from './quizDialogs';
-import { Routes } from './routes';
-import { useRatingPrompt } from './useRatingPrompt';
-import { useScreenController } from './useScreenController';
+import { Routes } from '../../app/routes';
+import { useRatingPrompt } from '../../ui/useRatingPrompt';
+import { useScreenController } from '../../ui/useScreenController';
 
 export interface QuizScreenProps {
   handle: RouteHandle<unknown>;

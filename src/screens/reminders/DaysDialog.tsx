@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { S } from '../generated/l10n';
-import { ConstantData } from '../util/ConstantData';
-import { Icon } from '../util/Icons';
+import { S } from '../../generated/l10n';
+import { ConstantData } from '../../services/ConstantData';
+import { Icon } from '../../ui/Icons';
 import { toggleDay } from './reminderRules';
 
 /**

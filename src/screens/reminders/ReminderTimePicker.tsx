@@ -1,6 +1,6 @@
 import { useState, type FormEvent } from 'react';
-import { S } from '../generated/l10n';
-import type { WallTime } from '../platform/zonedTime';
+import { S } from '../../generated/l10n';
+import type { WallTime } from '../../platform/zonedTime';
 
 export const TIME_PICKER_TITLE = 'Select time';
 

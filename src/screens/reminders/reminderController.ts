@@ -1,15 +1,15 @@
 // The reminders screen's rules: list the rows, add one with its weekly notifications,
 // delete one with all of them. Every schedule and cancel runs in the order issued, so a
 // reminder deleted right after it was added leaves nothing pending.
-import type { DatabaseHelper } from '../db/DatabaseHelper';
-import type { ReminderModel } from '../model/ReminderModel';
-import type { Clock } from '../platform/clock';
-import type { LocalNotifications } from '../platform/notifications';
-import { configureLocalTimeZone, deviceZoneName, getLocalZone } from '../platform/timeZone';
-import { loadTemporal, type TemporalApi, type ZonedDateTime } from '../platform/zonedTime';
-import { DatabaseBusyError } from '../platform/sqlite/errors';
-import { LoadingStore } from '../util/LoadingStore';
-import { reportDatabaseFailure, type DatabaseNotices } from './databaseNotices';
+import type { DatabaseHelper } from '../../services/DatabaseHelper';
+import type { ReminderModel } from '../../model/ReminderModel';
+import type { Clock } from '../../platform/clock';
+import type { LocalNotifications } from '../../platform/notifications';
+import { configureLocalTimeZone, deviceZoneName, getLocalZone } from '../../platform/timeZone';
+import { loadTemporal, type TemporalApi, type ZonedDateTime } from '../../platform/zonedTime';
+import { DatabaseBusyError } from '../../platform/sqlite/errors';
+import { LoadingStore } from '../../services/LoadingStore';
+import { reportDatabaseFailure, type DatabaseNotices } from '../../services/databaseNotices';
 import {
   dayNumbers,
   formatTimeText,

@@ -1,7 +1,7 @@
 // The reminders' fixed rules: the notification's texts, the identifiers a reminder's
 // weekdays are scheduled under, the texts stored in a row and the next delivery time.
-import type { S } from '../generated/l10n';
-import { nextZonedInstant, type TemporalApi, type ZonedDateTime } from '../platform/zonedTime';
+import type { S } from '../../generated/l10n';
+import { nextZonedInstant, type TemporalApi, type ZonedDateTime } from '../../platform/zonedTime';
 
 export const REMINDER_TITLE = 'Zorvex';
 export const REMINDER_BODY = 'Your are one step away to connect with ZodedoreRidaz';

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
-import type { MainModel } from '../model/MainModel';
-import type { SubModel } from '../model/SubModel';
-import type { RouteHandle } from '../platform/navigation/Navigator';
-import { ConstantData } from '../util/ConstantData';
-import { PrefData } from '../util/PrefData';
+import type { MainModel } from '../../model/MainModel';
+import type { SubModel } from '../../model/SubModel';
+import type { RouteHandle } from '../../platform/navigation/Navigator';
+import { ConstantData } from '../../services/ConstantData';
+import { PrefData } from '../../services/PrefData';
 import { ReviewFrame, ReviewTableView, TopView } from './ReviewTable';
 import { ReviewHistoryController } from './reviewTables';
 

@@ -2,21 +2,21 @@
 // screenshot records), the summary card and the table's lines and cells.
 import './ReviewTable.css';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { S } from '../generated/l10n';
-import type { RouteHandle } from '../platform/navigation/Navigator';
-import { screenshotSharer, type ScreenshotShareOutcome } from '../platform/screenshotShare';
-import { ConstantData } from '../util/ConstantData';
-import { AppbarTitle, BackIcon, StatusBarWidget, TextWidget } from '../util/ConstantWidget';
-import { Icon } from '../util/Icons';
-import { showRatingDialog } from '../util/RatingDialog';
-import { imageUrl, sh } from '../util/cssSize';
-import { SizeConfig } from '../util/SizeConfig';
-import { useServices } from './AppServices';
-import { BannerArea } from './BannerArea';
+import { S } from '../../generated/l10n';
+import type { RouteHandle } from '../../platform/navigation/Navigator';
+import { screenshotSharer, type ScreenshotShareOutcome } from '../../platform/screenshotShare';
+import { ConstantData } from '../../services/ConstantData';
+import { AppbarTitle, BackIcon, StatusBarWidget, TextWidget } from '../../ui/ConstantWidget';
+import { Icon } from '../../ui/Icons';
+import { showRatingDialog } from '../../ui/RatingDialog';
+import { imageUrl, sh } from '../../ui/cssSize';
+import { SizeConfig } from '../../services/SizeConfig';
+import { useServices } from '../../ui/AppServices';
+import { BannerArea } from '../../ui/BannerArea';
 import type { ReviewLine } from './reviewTables';
-import { useRatingPrompt } from './useRatingPrompt';
-import { MenuButton } from './AppBarMenu';
-import { useVisibleRows } from './useVisibleRows';
+import { useRatingPrompt } from '../../ui/useRatingPrompt';
+import { MenuButton } from '../../ui/AppBarMenu';
+import { useVisibleRows } from '../../ui/useVisibleRows';
 
 /** The name of a table's scrolling lines. */
 export const ANSWER_LINES_LABEL = 'Answers';

@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { DatabaseHelper } from '../db/DatabaseHelper';
-import type { MainModel } from '../model/MainModel';
-import type { SubModel } from '../model/SubModel';
-import type { RouteHandle } from '../platform/navigation/Navigator';
-import { ConstantData } from '../util/ConstantData';
-import { useServices } from './AppServices';
+import { DatabaseHelper } from '../../services/DatabaseHelper';
+import type { MainModel } from '../../model/MainModel';
+import type { SubModel } from '../../model/SubModel';
+import type { RouteHandle } from '../../platform/navigation/Navigator';
+import { ConstantData } from '../../services/ConstantData';
+import { useServices } from '../../ui/AppServices';
 import { ReviewFrame, ReviewTableView, TopView } from './ReviewTable';
 import { ReviewTestController } from './reviewTables';
-import { databaseNotices } from './databaseNotices';
+import { databaseNotices } from '../../services/databaseNotices';
 
 /** One saved test, answer by answer. */
 export function ReviewTestPage({

@@ -1,8 +1,8 @@
 // How to unlock the review of the last quiz: a video or 10 coins. The dialog reports the
 // choice and the score screen closes it; the close control closes it without one.
 import './HistoryDialog.css';
-import { S } from '../generated/l10n';
-import { PaymentPanel } from './LifelineDialog';
+import { S } from '../../generated/l10n';
+import { PaymentPanel } from '../../ui/LifelineDialog';
 import type { HistoryChoice } from './scoreController';
 
 export function HistoryDialog({

@@ -1,21 +1,21 @@
 import './OptionScorePage.css';
 import type { ReactNode } from 'react';
-import { DatabaseHelper } from '../db/DatabaseHelper';
-import { S } from '../generated/l10n';
-import type { ProgressModel } from '../model/ProgressModel';
-import type { RouteHandle } from '../platform/navigation/Navigator';
-import { browserTimers } from '../platform/timers';
-import { InterstitialSlot, RewardedSlot } from '../platform/ads/RewardedSlot';
-import { ConstantData } from '../util/ConstantData';
-import { AppbarTitle, BackIcon, StatusBarWidget, TintedImage } from '../util/ConstantWidget';
-import { Icon, type IconName } from '../util/Icons';
-import { imageUrl, sb, sh, sw } from '../util/cssSize';
-import { useServices, type AppServices } from './AppServices';
+import { DatabaseHelper } from '../../services/DatabaseHelper';
+import { S } from '../../generated/l10n';
+import type { ProgressModel } from '../../model/ProgressModel';
+import type { RouteHandle } from '../../platform/navigation/Navigator';
+import { browserTimers } from '../../platform/timers';
+import { InterstitialSlot, RewardedSlot } from '../../platform/ads/RewardedSlot';
+import { ConstantData } from '../../services/ConstantData';
+import { AppbarTitle, BackIcon, StatusBarWidget, TintedImage } from '../../ui/ConstantWidget';
+import { Icon, type IconName } from '../../ui/Icons';
+import { imageUrl, sb, sh, sw } from '../../ui/cssSize';
+import { useServices, type AppServices } from '../../ui/AppServices';
 import { HistoryDialog } from './HistoryDialog';
-import { starStates } from './levelController';
-import { Routes } from './routes';
+import { starStates } from '../levels/levelController';
+import { Routes } from '../../app/routes';
 import { reviewAvailable, nextLive, ScoreController, type ScoreResult } from './scoreController';
-import { useScreenController } from './useScreenController';
+import { useScreenController } from '../../ui/useScreenController';
 
 export interface OptionScorePageProps extends ScoreResult {
   handle: RouteHandle<unknown>;

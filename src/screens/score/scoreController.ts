@@ -1,16 +1,16 @@
 // The score screen's rules: the result shown, the paid review of the last quiz's answers,
 // Retry after an interstitial, Next under its condition, and leaving.
-import type { DatabaseHelper } from '../db/DatabaseHelper';
-import { LEVEL_COUNT } from '../db/DatabaseHelper';
-import { S } from '../generated/l10n';
-import type { DataModel } from '../model/DataModel';
-import type { MainModel } from '../model/MainModel';
-import type { ProgressModel } from '../model/ProgressModel';
-import type { ReviewTestModel } from '../model/ReviewTestModel';
-import type { SubModel } from '../model/SubModel';
-import type { InterstitialSlot, RewardedSlot } from '../platform/ads/RewardedSlot';
-import { PrefData } from '../util/PrefData';
-import { SnapshotStore } from '../util/SnapshotStore';
+import type { DatabaseHelper } from '../../services/DatabaseHelper';
+import { LEVEL_COUNT } from '../../services/DatabaseHelper';
+import { S } from '../../generated/l10n';
+import type { DataModel } from '../../model/DataModel';
+import type { MainModel } from '../../model/MainModel';
+import type { ProgressModel } from '../../model/ProgressModel';
+import type { ReviewTestModel } from '../../model/ReviewTestModel';
+import type { SubModel } from '../../model/SubModel';
+import type { InterstitialSlot, RewardedSlot } from '../../platform/ads/RewardedSlot';
+import { PrefData } from '../../services/PrefData';
+import { SnapshotStore } from '../../services/SnapshotStore';
 
 /** What the review of the last quiz costs. */
 export const REVIEW_COINS = 10;

@@ -1,16 +1,16 @@
 import './SettingPage.css';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { S } from '../generated/l10n';
-import type { RouteHandle } from '../platform/navigation/Navigator';
-import { ConstantData } from '../util/ConstantData';
-import { AppbarTitle, BackIcon, DefaultBg, StatusBarWidget, TextWidget } from '../util/ConstantWidget';
-import { Icon, type IconName } from '../util/Icons';
-import { showRatingDialog } from '../util/RatingDialog';
-import { cssColor, ThemeColor } from '../util/ThemeColor';
-import { sb, sh } from '../util/cssSize';
-import { useServices } from './AppServices';
+import { S } from '../../generated/l10n';
+import type { RouteHandle } from '../../platform/navigation/Navigator';
+import { ConstantData } from '../../services/ConstantData';
+import { AppbarTitle, BackIcon, DefaultBg, StatusBarWidget, TextWidget } from '../../ui/ConstantWidget';
+import { Icon, type IconName } from '../../ui/Icons';
+import { showRatingDialog } from '../../ui/RatingDialog';
+import { cssColor, ThemeColor } from '../../services/ThemeColor';
+import { sb, sh } from '../../ui/cssSize';
+import { useServices } from '../../ui/AppServices';
 import { ColorDialogController, SettingController, THEME_COLOR_NAMES } from './settingController';
-import { useRatingPrompt } from './useRatingPrompt';
+import { useRatingPrompt } from '../../ui/useRatingPrompt';
 
 /** Vibration, night mode, the reminder switch, the theme colour and the outbound links. */
 export function SettingPage({ handle }: { handle: RouteHandle<unknown> }) {

@@ -1,8 +1,8 @@
 // The settings screen's state: each switch shows what the store holds, read back right
 // after every change; the colour dialog stores the chosen theme position.
-import { ConstantData } from '../util/ConstantData';
-import { PrefData } from '../util/PrefData';
-import { SnapshotStore } from '../util/SnapshotStore';
+import { ConstantData } from '../../services/ConstantData';
+import { PrefData } from '../../services/PrefData';
+import { SnapshotStore } from '../../services/SnapshotStore';
 
 /** The nine theme colours by position, as a screen reader names them. */
 export const THEME_COLOR_NAMES: readonly string[] = [

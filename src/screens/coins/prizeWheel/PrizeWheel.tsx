@@ -3,8 +3,8 @@
 // centre. They are drawn at the screen's pixel density. A frame only sets the turn of the
 // painted layers, without React, reading no layout and painting nothing.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { defaultRandom, type RandomSource } from '../random';
-import { useLifetime } from '../useLifetime';
+import { defaultRandom, type RandomSource } from '../../../questions/random';
+import { useLifetime } from '../../../ui/useLifetime';
 import { PrizeWheelPainter, type WheelSurface } from './PrizeWheelPainter';
 import { browserFrames, PrizeWheelState, type FrameSource } from './PrizeWheelState';
 import type {

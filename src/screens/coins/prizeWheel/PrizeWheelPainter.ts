@@ -2,7 +2,7 @@
 // the disc (the wedges, the red ring after segment 2, the hub wedges), the pointer's
 // guide above it, and the labels along each segment's middle radius with the rim pins on
 // top. The disc and the top layer turn with the wheel; the guide stays.
-import { cssColor } from '../ThemeColor';
+import { cssColor } from '../../../services/ThemeColor';
 import { degToRad, FULL_TURN } from './wheelMath';
 import type { Pin, Segment } from './wheelRecords';
 

@@ -1,7 +1,7 @@
 // The turning of one prize wheel, driven by animation frames. It owns the animation record
 // it was made with, so later descriptions of the view do not change a wheel on screen.
 // The frame callback allocates nothing: it is one bound function and writes numbers.
-import type { RandomSource } from '../random';
+import type { RandomSource } from '../../../questions/random';
 import {
   computeStopAngle,
   DEFAULT_SPINS,

@@ -1,6 +1,6 @@
 // The prize wheel's arithmetic: segment angles, where the wheel stops, and which segment
 // lies under the pointer. Angles are degrees, clockwise from 12 o'clock.
-import type { RandomSource } from '../random';
+import type { RandomSource } from '../../../questions/random';
 
 /** Maps the time fraction 0..1 of a spin to its progress fraction 0..1. */
 export type Curve = (t: number) => number;
