@@ -1,10 +1,9 @@
-import { DataFile } from '../data/DataFile';
 import type { MainModel } from '../model/MainModel';
 import { QuizModel } from '../model/QuizModel';
 import { cubicRoot } from './cubicRoot';
 import { doubleToString, getFormattedString } from './numberFormat';
 import { spreadDecimal, spreadInteger } from './optionSpread';
-import { coinFlip, defaultRandom, inRange, nextInt, type RandomSource } from './random';
+import { coinFlip, defaultRandom, inRange, nextInt, shuffle, type RandomSource } from './random';
 
 type Range = readonly [low: number, high: number];
 /** Indexed by difficulty - 1: Easy, Medium, Hard. */
@@ -208,7 +207,7 @@ export class RandomDualData {
 
   private finish(question: string, answer: string, options: string[]): QuizModel {
     const model = new QuizModel(answer, { question });
-    model.optionList = DataFile.shuffle(options, this.random);
+    model.optionList = shuffle(options, this.random);
     return model;
   }
 

@@ -1,4 +1,3 @@
-import { DataFile } from '../data/DataFile';
 import { FindMissingQuizModel } from '../model/FindMissingQuizModel';
 import type { MainModel } from '../model/MainModel';
 import { cubicRoot } from './cubicRoot';
@@ -16,7 +15,7 @@ import {
 } from './findMissingTemplates';
 import { doubleToString, getFormattedString } from './numberFormat';
 import { spreadDecimal, spreadInteger } from './optionSpread';
-import { coinFlip, defaultRandom, inRange, nextInt, type RandomSource } from './random';
+import { coinFlip, defaultRandom, inRange, nextInt, shuffle, type RandomSource } from './random';
 
 type Range = readonly [number, number];
 
@@ -318,7 +317,7 @@ export class RandomFindMissingData {
 
   private setIntegerOptions(model: FindMissingQuizModel, x: bigint): void {
     model.answer = x.toString();
-    model.optionList = DataFile.shuffle(
+    model.optionList = shuffle(
       spreadInteger(x).map((value) => value.toString()),
       this.random,
     );
@@ -326,7 +325,7 @@ export class RandomFindMissingData {
 
   private setDecimalOptions(model: FindMissingQuizModel, x: number): void {
     model.answer = getFormattedString(x);
-    model.optionList = DataFile.shuffle(spreadDecimal(x).map(getFormattedString), this.random);
+    model.optionList = shuffle(spreadDecimal(x).map(getFormattedString), this.random);
   }
 }
 

@@ -1,4 +1,3 @@
-import { DataFile } from '../data/DataFile';
 import type { MainModel } from '../model/MainModel';
 import { QuizModel } from '../model/QuizModel';
 import { cubicRoot } from './cubicRoot';
@@ -6,7 +5,7 @@ import type { Difficulty } from './findMissingTemplates';
 import { doubleToString, getFormattedString } from './numberFormat';
 import { OPTION_RANGES as RANGES, type ByDifficulty, type Range } from './optionRanges';
 import { spreadDecimal, spreadInteger } from './optionSpread';
-import { coinFlip, defaultRandom, inRange, nextInt, type RandomSource } from './random';
+import { coinFlip, defaultRandom, inRange, nextInt, shuffle, type RandomSource } from './random';
 
 /** Levels 11 and 12 are Medium, 13 to 20 Hard, every other level Easy. */
 export function difficultyOfLevel(level: number): Difficulty {
@@ -198,7 +197,7 @@ export class RandomOptionData {
 
   /** `shown` and `exact` are [x + 10, w, x + 20, x]. */
   private finish(text: QuestionText, shown: string[], exact: string[]): QuizModel {
-    const optionList = DataFile.shuffle([...shown], this.random);
+    const optionList = shuffle([...shown], this.random);
     const model = this._trueFalse ? this.statement(text, shown) : this.question(text, shown[3], exact);
     model.optionList = optionList;
     return model;
