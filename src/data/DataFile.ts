@@ -1,6 +1,6 @@
 import { MainModel } from '../model/MainModel';
 import { SubModel } from '../model/SubModel';
-import { defaultRandom, nextInt, type RandomSource } from '../questions/random';
+import { defaultRandom, shuffle, type RandomSource } from '../questions/random';
 
 const CATEGORIES: ReadonlyArray<{
   title: string;
@@ -91,14 +91,8 @@ export const DataFile = {
     return list;
   },
 
-  /** Fisher-Yates, in place; returns the same list. */
+  /** The engine's Fisher-Yates shuffle, in place; returns the same list. */
   shuffle<T>(list: T[], random: RandomSource = defaultRandom): T[] {
-    for (let i = list.length - 1; i >= 1; i--) {
-      const j = nextInt(random, i + 1);
-      const held = list[i] as T;
-      list[i] = list[j] as T;
-      list[j] = held;
-    }
-    return list;
+    return shuffle(list, random);
   },
 };

@@ -1,6 +1,6 @@
-import { DataFile } from '../data/DataFile';
 import { FindMissingQuizModel } from '../model/FindMissingQuizModel';
 import type { MainModel } from '../model/MainModel';
+import { isCategoryKey, routineOf } from './categoryRoutines';
 import { cubicRoot } from './cubicRoot';
 import {
   additionSubtractionText,
@@ -15,34 +15,10 @@ import {
   type MixedNumbers,
 } from './findMissingTemplates';
 import { doubleToString, getFormattedString } from './numberFormat';
-import { spreadDecimal, spreadInteger } from './optionSpread';
-import { coinFlip, defaultRandom, inRange, nextInt, type RandomSource } from './random';
-
-type Range = readonly [number, number];
-
-/** Inclusive operand ranges by difficulty (Easy, Medium, Hard); a fixed operand is a range of one. */
-type Ranges = readonly [Range, Range, Range];
-
-// prettier-ignore
-const RANGE = {
-  additionA:       [[10, 50], [150, 200], [30, 500]],
-  additionB:       [[50, 50], [200, 250], [150, 150]],
-  subtractionA:    [[10, 59], [50, 100],  [200, 500]],
-  subtractionB:    [[3, 32],  [10, 50],   [100, 200]],
-  multiplicationA: [[1, 5],   [1, 30],    [5, 84]],
-  multiplicationB: [[1, 5],   [1, 30],    [5, 34]],
-  divisionA:       [[5, 35],  [50, 100],  [100, 200]],
-  divisionB:       [[5, 10],  [5, 10],    [50, 100]],
-  square:          [[1, 20],  [10, 49],   [20, 99]],
-  cube:            [[1, 10],  [10, 59],   [100, 299]],
-  factorial:       [[1, 5],   [5, 15],    [15, 20]],
-  mixed:           [[1, 5],   [5, 54],    [50, 149]],
-  compoundP:       [[1, 20],  [1, 50],    [1, 200]],
-  compoundQ:       [[1, 15],  [1, 40],    [1, 150]],
-  compoundR:       [[1, 5],   [1, 20],    [1, 100]],
-} as const satisfies Record<string, Ranges>;
-
-type Routine = (model: FindMissingQuizModel) => FindMissingQuizModel;
+import { OperandDraws } from './OperandDraws';
+import { FIND_MISSING_RANGES as RANGES, type QuestionRanges } from './optionRanges';
+import { decimalOptions, integerOptions } from './optionSpread';
+import { coinFlip, defaultRandom, nextInt, shuffle, type RandomSource } from './random';
 
 /** Levels up to 5 are Easy, 6 to 20 Medium, 21 to 30 Hard; anything past 30 is Easy again. */
 export function findMissingDifficulty(level: number): Difficulty {
@@ -61,21 +37,7 @@ export class RandomFindMissingData {
   readonly key: string;
   readonly difficulty: Difficulty;
 
-  private readonly routines = new Map<string, Routine>([
-    ['addition_table', (model) => this.getAddition(model)],
-    ['subtraction_table', (model) => this.getSubtraction(model)],
-    ['multiplication_table', (model) => this.getMultiplication(model)],
-    ['division_table', (model) => this.getDivision(model)],
-    ['square_table', (model) => this.getSquareData(model)],
-    ['square_root_table', (model) => this.getSquareRootData(model)],
-    ['cube_table', (model) => this.getCubeData(model)],
-    ['cube_root_table', (model) => this.getCubeRootData(model)],
-    ['factorial_table', (model) => this.getFactorialData(model)],
-    ['mixed_table', (model) => this.getMixedData(model)],
-    ['addition_subtraction_table', (model) => this.getAdditionSubtraction(model)],
-    ['complicated_multiplication_table', (model) => this.getComplicatedMultiplication(model)],
-    ['complicated_division_table', (model) => this.getComplicatedDivision(model)],
-  ]);
+  private readonly draws: OperandDraws;
 
   constructor(
     readonly category: MainModel,
@@ -84,17 +46,12 @@ export class RandomFindMissingData {
   ) {
     this.key = category.key;
     this.difficulty = findMissingDifficulty(level);
+    this.draws = new OperandDraws(random, this.difficulty);
   }
 
   /** A new question for the category; an unknown key gets Addition questions. */
   getMethods(): FindMissingQuizModel {
-    const routine = this.routines.get(this.key) ?? ((model) => this.getAddition(model));
-    return routine(new FindMissingQuizModel('', ''));
-  }
-
-  private draw(ranges: Ranges): number {
-    const [lo, hi] = ranges[this.difficulty - 1];
-    return inRange(this.random, lo, hi);
+    return this[routineOf(this.key)](new FindMissingQuizModel('', ''));
   }
 
   /**
@@ -102,24 +59,21 @@ export class RandomFindMissingData {
    * it: an unknown key plays Addition and must still read as a sum.
    */
   private sign(own: string): string {
-    return this.routines.has(this.key) && this.category.sign !== null ? this.category.sign : own;
+    return isCategoryKey(this.key) && this.category.sign !== null ? this.category.sign : own;
   }
 
   private getAddition(model: FindMissingQuizModel): FindMissingQuizModel {
-    const a = this.draw(RANGE.additionA);
-    const b = this.draw(RANGE.additionB);
+    const [a, b] = this.draws.each(RANGES.addition);
     return this.twoIntegerOperands(model, this.sign('+'), a, b, a + b);
   }
 
   private getSubtraction(model: FindMissingQuizModel): FindMissingQuizModel {
-    const a = this.draw(RANGE.subtractionA);
-    const b = this.draw(RANGE.subtractionB);
+    const [a, b] = this.draws.each(RANGES.subtraction);
     return this.twoIntegerOperands(model, this.sign('-'), a, b, a - b);
   }
 
   private getMultiplication(model: FindMissingQuizModel): FindMissingQuizModel {
-    const a = this.draw(RANGE.multiplicationA);
-    const b = this.draw(RANGE.multiplicationB);
+    const [a, b] = this.draws.each(RANGES.multiplication);
     return this.twoIntegerOperands(model, this.sign('x'), a, b, a * b);
   }
 
@@ -136,8 +90,7 @@ export class RandomFindMissingData {
   }
 
   private getDivision(model: FindMissingQuizModel): FindMissingQuizModel {
-    const a = this.draw(RANGE.divisionA);
-    const b = this.draw(RANGE.divisionB);
+    const [a, b] = this.draws.each(RANGES.division);
     const c = a / b;
     const missingPosition = this.addDoubleModel(model, a, b, c);
     model.question = twoOperandText(
@@ -151,7 +104,7 @@ export class RandomFindMissingData {
   }
 
   private getSquareData(model: FindMissingQuizModel): FindMissingQuizModel {
-    const n = this.draw(RANGE.square);
+    const n = this.draws.one(RANGES.square);
     const square = BigInt(n) * BigInt(n);
     const sign = this.sign('²');
     const missingPosition = this.addSingleModel(model, BigInt(n), square);
@@ -160,12 +113,12 @@ export class RandomFindMissingData {
   }
 
   private getSquareRootData(model: FindMissingQuizModel): FindMissingQuizModel {
-    const n = this.draw(RANGE.square);
+    const n = this.draws.one(RANGES.squareRoot);
     return this.rootQuestion(model, this.sign('√'), n, Math.sqrt(n));
   }
 
   private getCubeRootData(model: FindMissingQuizModel): FindMissingQuizModel {
-    const n = this.draw(RANGE.cube);
+    const n = this.draws.one(RANGES.cubeRoot);
     return this.rootQuestion(model, this.sign('∛'), n, cubicRoot(n));
   }
 
@@ -182,7 +135,7 @@ export class RandomFindMissingData {
   }
 
   private getCubeData(model: FindMissingQuizModel): FindMissingQuizModel {
-    const n = this.draw(RANGE.cube);
+    const n = this.draws.one(RANGES.cube);
     const cube = n * n * n;
     const sign = this.sign('³');
     const missingPosition = this.addDoubleSingleModel(model, n, cube);
@@ -192,7 +145,7 @@ export class RandomFindMissingData {
   }
 
   private getFactorialData(model: FindMissingQuizModel): FindMissingQuizModel {
-    const n = this.draw(RANGE.factorial);
+    const n = this.draws.one(RANGES.factorial);
     // 20! passes 2^53, so the product and its options stay exact as bigint.
     let factorial = 1n;
     for (let k = 2n; k <= BigInt(n); k++) factorial *= k;
@@ -208,23 +161,18 @@ export class RandomFindMissingData {
     return this.getHardMixedData(model);
   }
 
-  private drawMixed(): { numbers: MixedNumbers; shape: number; missingPosition: number } {
-    const A = this.draw(RANGE.mixed);
-    const B = this.draw(RANGE.mixed);
-    const C = this.draw(RANGE.mixed);
-    const D = this.draw(RANGE.mixed);
-    const shape = nextInt(this.random, 3);
-    const missingPosition = 1 + nextInt(this.random, 5);
-    return { numbers: { A, B, C, D }, shape, missingPosition };
+  private drawMixed(): { numbers: MixedNumbers; shape: number } {
+    const [A, B, C, D] = this.draws.each(RANGES.mixed);
+    return { numbers: { A, B, C, D }, shape: nextInt(this.random, 3) };
   }
 
   private getEasyMixedData(model: FindMissingQuizModel): FindMissingQuizModel {
-    const { numbers, shape, missingPosition } = this.drawMixed();
+    const { numbers, shape } = this.drawMixed();
     const { A, B, C, D } = numbers;
     const R = mixedValue(1, shape, numbers);
-    this.setIntegerOptions(model, BigInt(pickMissing([A, B, C, D, R], missingPosition)));
+    const place = this.placeMissing([A, B, C, D, R], (x) => this.setIntegerOptions(model, BigInt(x)));
     const texts = { A: String(A), B: String(B), C: String(C), D: String(D), R: String(R) };
-    model.question = mixedText(1, shape, missingPosition, texts);
+    model.question = mixedText(1, shape, place, texts);
     return model;
   }
 
@@ -237,54 +185,56 @@ export class RandomFindMissingData {
   }
 
   private decimalMixed(model: FindMissingQuizModel): FindMissingQuizModel {
-    const { numbers, shape, missingPosition } = this.drawMixed();
+    const { numbers, shape } = this.drawMixed();
     const { A, B, C, D } = numbers;
     const R = mixedValue(this.difficulty, shape, numbers);
-    this.getMixedMissingModel(model, [A, B, C, D, R], missingPosition);
+    const place = this.getMixedMissingModel(model, [A, B, C, D, R]);
     const texts = { A: whole(A), B: whole(B), C: whole(C), D: whole(D), R: getFormattedString(R) };
-    model.question = mixedText(this.difficulty, shape, missingPosition, texts);
+    model.question = mixedText(this.difficulty, shape, place, texts);
     return model;
   }
 
-  private getMixedMissingModel(model: FindMissingQuizModel, values: readonly number[], place: number): void {
-    this.setDecimalOptions(model, pickMissing(values, place));
+  /** "?" at A, B, C, D (1 to 4) or the result (5), offered in the number format. */
+  private getMixedMissingModel(model: FindMissingQuizModel, values: readonly number[]): number {
+    return this.placeMissing(values, (x) => this.setDecimalOptions(model, x));
   }
 
-  private drawCompound(flips: number): { f: number[]; p: number; q: number; r: number; place: number } {
+  /** The sign flips (each 1 or 2), then P, Q and R. */
+  private drawCompound(
+    flips: number,
+    table: QuestionRanges['additionSubtraction'],
+  ): { f: number[]; p: number; q: number; r: number } {
     const f: number[] = [];
     for (let i = 0; i < flips; i++) f.push(1 + coinFlip(this.random));
-    const p = this.draw(RANGE.compoundP);
-    const q = this.draw(RANGE.compoundQ);
-    const r = this.draw(RANGE.compoundR);
-    const place = 1 + nextInt(this.random, 4);
-    return { f, p, q, r, place };
+    const [p, q, r] = this.draws.each(table);
+    return { f, p, q, r };
   }
 
   private getAdditionSubtraction(model: FindMissingQuizModel): FindMissingQuizModel {
-    const { f, p, q, r, place } = this.drawCompound(2);
+    const { f, p, q, r } = this.drawCompound(2, RANGES.additionSubtraction);
     const [f1 = 1, f2 = 1] = f;
     const R = additionSubtractionValue(f1, f2, p, q, r);
-    this.setIntegerOptions(model, BigInt(pickMissing([p, q, r, R], place)));
+    const place = this.placeMissing([p, q, r, R], (x) => this.setIntegerOptions(model, BigInt(x)));
     const texts = { p: String(p), q: String(q), r: String(r), R: String(R) };
     model.question = additionSubtractionText(f1, f2, place, texts);
     return model;
   }
 
   private getComplicatedMultiplication(model: FindMissingQuizModel): FindMissingQuizModel {
-    const { f, p, q, r, place } = this.drawCompound(1);
+    const { f, p, q, r } = this.drawCompound(1, RANGES.complicatedMultiplication);
     const [flip = 1] = f;
     const R = complicatedMultiplicationValue(flip, p, q, r);
-    this.setIntegerOptions(model, BigInt(pickMissing([p, q, r, R], place)));
+    const place = this.placeMissing([p, q, r, R], (x) => this.setIntegerOptions(model, BigInt(x)));
     const texts = { p: String(p), q: String(q), r: String(r), R: String(R) };
     model.question = complicatedMultiplicationText(flip, place, texts);
     return model;
   }
 
   private getComplicatedDivision(model: FindMissingQuizModel): FindMissingQuizModel {
-    const { f, p, q, r, place } = this.drawCompound(1);
+    const { f, p, q, r } = this.drawCompound(1, RANGES.complicatedDivision);
     const [flip = 1] = f;
     const R = complicatedDivisionValue(flip, p, q, r);
-    this.setDecimalOptions(model, pickMissing([p, q, r, R], place));
+    const place = this.placeMissing([p, q, r, R], (x) => this.setDecimalOptions(model, x));
     const texts = { p: doubleToString(p), q: doubleToString(q), r: doubleToString(r), R: doubleToString(R) };
     model.question = complicatedDivisionText(flip, place, texts);
     return model;
@@ -292,41 +242,37 @@ export class RandomFindMissingData {
 
   /** Two integer operands and their result: "?" at a (1), b (2) or the result (3). */
   private addModel(model: FindMissingQuizModel, a: bigint, b: bigint, c: bigint): number {
-    const missingPosition = 1 + nextInt(this.random, 3);
-    this.setIntegerOptions(model, pickMissing([a, b, c], missingPosition));
-    return missingPosition;
+    return this.placeMissing([a, b, c], (x) => this.setIntegerOptions(model, x));
   }
 
   /** One integer operand and its value: "?" at n (1) or the value (2). */
   private addSingleModel(model: FindMissingQuizModel, n: bigint, value: bigint): number {
-    const missingPosition = 1 + nextInt(this.random, 2);
-    this.setIntegerOptions(model, pickMissing([n, value], missingPosition));
-    return missingPosition;
+    return this.placeMissing([n, value], (x) => this.setIntegerOptions(model, x));
   }
 
   private addDoubleModel(model: FindMissingQuizModel, a: number, b: number, c: number): number {
-    const missingPosition = 1 + nextInt(this.random, 3);
-    this.setDecimalOptions(model, pickMissing([a, b, c], missingPosition));
-    return missingPosition;
+    return this.placeMissing([a, b, c], (x) => this.setDecimalOptions(model, x));
   }
 
   private addDoubleSingleModel(model: FindMissingQuizModel, n: number, value: number): number {
-    const missingPosition = 1 + nextInt(this.random, 2);
-    this.setDecimalOptions(model, pickMissing([n, value], missingPosition));
-    return missingPosition;
+    return this.placeMissing([n, value], (x) => this.setDecimalOptions(model, x));
+  }
+
+  /** Draws the place of "?" among the values (from 1), offers the value there, returns the place. */
+  private placeMissing<T>(values: readonly T[], offer: (missing: T) => void): number {
+    const place = 1 + nextInt(this.random, values.length);
+    offer(pickMissing(values, place));
+    return place;
   }
 
   private setIntegerOptions(model: FindMissingQuizModel, x: bigint): void {
     model.answer = x.toString();
-    model.optionList = DataFile.shuffle(
-      spreadInteger(x).map((value) => value.toString()),
-      this.random,
-    );
+    model.optionList = shuffle(integerOptions(x), this.random);
   }
 
   private setDecimalOptions(model: FindMissingQuizModel, x: number): void {
     model.answer = getFormattedString(x);
-    model.optionList = DataFile.shuffle(spreadDecimal(x).map(getFormattedString), this.random);
+    model.optionList = shuffle(decimalOptions(x), this.random);
   }
 }
 

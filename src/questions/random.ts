@@ -17,3 +17,14 @@ export function inRange(random: RandomSource, a: number, b: number): number {
 export function coinFlip(random: RandomSource): number {
   return Math.trunc(random() * 2);
 }
+
+/** Fisher-Yates, in place; returns the same list. */
+export function shuffle<T>(list: T[], random: RandomSource = defaultRandom): T[] {
+  for (let i = list.length - 1; i >= 1; i--) {
+    const j = nextInt(random, i + 1);
+    const held = list[i] as T;
+    list[i] = list[j] as T;
+    list[j] = held;
+  }
+  return list;
+}
