@@ -9,6 +9,7 @@ import type { AppLifecycle } from '../../platform/lifecycle';
 import type { SoundService } from '../../platform/sound';
 import type { Cancel, Timers } from '../../platform/timers';
 import { ConstantData } from '../../services/ConstantData';
+import { getPrintTime } from './wheelLock';
 import { decodeStoredList, PrefData, toClockText } from '../../services/PrefData';
 import type { PrizeWheelController } from './prizeWheel/wheelRecords';
 import { SnapshotStore } from '../../services/SnapshotStore';
@@ -158,7 +159,7 @@ export class CoinController extends SnapshotStore<CoinSnapshot> {
     const checkOutTime = PrefData.getCheckOutTime();
     let remaining = this.current.remaining;
     // The time is read before the flag: reading it frees the wheel when the lock is over.
-    if (checkOutTime) remaining = ConstantData.getPrintTime(checkOutTime);
+    if (checkOutTime) remaining = getPrintTime(checkOutTime);
     let wheelAvailable = PrefData.getCheckOut();
     if (!wheelAvailable && !checkOutTime) {
       // Locked with no time to count from: the lock could never end, so it ends now.
@@ -179,7 +180,7 @@ export class CoinController extends SnapshotStore<CoinSnapshot> {
 
   /** The lock timer's tick: the countdown, or the wheel again once the lock is over. */
   private setString(): void {
-    const remaining = ConstantData.getPrintTime(PrefData.getCheckOutTime());
+    const remaining = getPrintTime(PrefData.getCheckOutTime());
     if (PrefData.getCheckOut()) {
       this.cancelTimer();
       this.releaseSound();

@@ -5,6 +5,7 @@ import type { MainModel } from '../../model/MainModel';
 import type { RouteHandle } from '../../platform/navigation/Navigator';
 import { browserTimers } from '../../platform/timers';
 import { ConstantData } from '../../services/ConstantData';
+import { launchEmail, launchURL, shareApp } from '../../services/outboundLinks';
 import { ScreenTitle, StatusBarWidget, TextWidget, TintedImage } from '../../ui/ConstantWidget';
 import { DialogTextButton, GradientDialog } from '../../ui/ConstantDialogWidget';
 import { Icon, type IconName } from '../../ui/Icons';
@@ -79,10 +80,10 @@ export function MyHomePage({ handle }: { handle: RouteHandle<unknown> }) {
           onReminder={() => void Routes.openReminders(navigator).result.then(() => controller.getCoin())}
           onCoins={() => void openCoins()}
           onSettings={() => void openSettings()}
-          onPrivacy={() => void ConstantData.launchURL()}
-          onShare={() => void ConstantData.shareApp(services.toaster.show)}
+          onPrivacy={() => void launchURL()}
+          onShare={() => void shareApp(services.toaster.show)}
           onRate={() => void showRatingDialog(navigator, prompt)}
-          onFeedback={() => void ConstantData.launchEmail()}
+          onFeedback={() => void launchEmail()}
         />
       ),
       { layer: true, barrierDismissible: true, backDismissible: true, owner: handle },

@@ -8,6 +8,7 @@ import type { ProgressModel } from '../../model/ProgressModel';
 import type { SubModel } from '../../model/SubModel';
 import type { RouteHandle } from '../../platform/navigation/Navigator';
 import { ConstantData } from '../../services/ConstantData';
+import { launchEmail, shareApp } from '../../services/outboundLinks';
 import { AppbarTitle, StatusBarWidget, TintedImage } from '../../ui/ConstantWidget';
 import { Icon } from '../../ui/Icons';
 import { showRatingDialog } from '../../ui/RatingDialog';
@@ -72,8 +73,8 @@ export function OptionLevelPage({
   const s = S.of();
   const menu = [
     { text: s.reviewTest, run: () => Routes.openTestList(navigator, subModel, mainModel) },
-    { text: s.share, run: () => void ConstantData.shareApp(toaster.show) },
-    { text: s.feedback, run: () => void ConstantData.launchEmail() },
+    { text: s.share, run: () => void shareApp(toaster.show) },
+    { text: s.feedback, run: () => void launchEmail() },
     { text: s.rateUs, run: () => void showRatingDialog(navigator, prompt) },
   ];
   const aspectRatio = tileAspectRatio();

@@ -7,6 +7,8 @@ import type { RouteHandle } from '../../platform/navigation/Navigator';
 import { browserTimers } from '../../platform/timers';
 import { InterstitialSlot, RewardedSlot } from '../../platform/ads/RewardedSlot';
 import { ConstantData } from '../../services/ConstantData';
+import { shareApp } from '../../services/outboundLinks';
+import { getInterstitialAdUnitId, getRewardBasedVideoAdUnitId } from '../../services/adUnitIds';
 import { AppbarTitle, BackIcon, StatusBarWidget, TintedImage } from '../../ui/ConstantWidget';
 import { Icon, type IconName } from '../../ui/Icons';
 import { imageUrl, sb, sh, sw } from '../../ui/cssSize';
@@ -28,8 +30,8 @@ function createController(props: OptionScorePageProps, services: AppServices): S
   const result = { progressModel, subModel, mainModel, answers, right, wrong };
   return new ScoreController(result, {
     levels: DatabaseHelper.instance,
-    rewarded: new RewardedSlot(ads, ConstantData.getRewardBasedVideoAdUnitId(), browserTimers),
-    interstitial: new InterstitialSlot(ads, ConstantData.getInterstitialAdUnitId(), browserTimers),
+    rewarded: new RewardedSlot(ads, getRewardBasedVideoAdUnitId(), browserTimers),
+    interstitial: new InterstitialSlot(ads, getInterstitialAdUnitId(), browserTimers),
     toast: services.toaster.show,
     openQuiz: (subModel, mainModel, row, onFinish) =>
       Routes.openQuiz(navigator, subModel, mainModel, row, onFinish),
@@ -110,7 +112,7 @@ export function OptionScorePage(props: OptionScorePageProps) {
               <ScoreButton
                 icon={<IconOf name="share" />}
                 label={s.share}
-                onTap={() => void ConstantData.shareApp(services.toaster.show)}
+                onTap={() => void shareApp(services.toaster.show)}
               />
               <ScoreButton icon={<IconOf name="home" />} label={s.home} onTap={() => controller.goHome()} />
             </div>

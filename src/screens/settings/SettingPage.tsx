@@ -3,6 +3,7 @@ import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { S } from '../../generated/l10n';
 import type { RouteHandle } from '../../platform/navigation/Navigator';
 import { ConstantData } from '../../services/ConstantData';
+import { launchEmail, launchURL, shareApp } from '../../services/outboundLinks';
 import { AppbarTitle, BackIcon, DefaultBg, StatusBarWidget, TextWidget } from '../../ui/ConstantWidget';
 import { Icon, type IconName } from '../../ui/Icons';
 import { showRatingDialog } from '../../ui/RatingDialog';
@@ -83,14 +84,14 @@ export function SettingPage({ handle }: { handle: RouteHandle<unknown> }) {
                 </button>
               </div>
             </li>
-            <LinkCard icon="privacy" label={s.privacyPolicy} onTap={() => void ConstantData.launchURL()} />
-            <LinkCard icon="share" label={s.share} onTap={() => void ConstantData.shareApp(toaster.show)} />
+            <LinkCard icon="privacy" label={s.privacyPolicy} onTap={() => void launchURL()} />
+            <LinkCard icon="share" label={s.share} onTap={() => void shareApp(toaster.show)} />
             <LinkCard
               icon="thumbUp"
               label={s.rateUs}
               onTap={() => void showRatingDialog(navigator, prompt)}
             />
-            <LinkCard icon="send" label={s.feedback} onTap={() => void ConstantData.launchEmail()} />
+            <LinkCard icon="send" label={s.feedback} onTap={() => void launchEmail()} />
           </ul>
         </main>
       </div>
