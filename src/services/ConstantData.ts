@@ -1,7 +1,8 @@
 // The process-wide colours every screen draws with and the size helpers. Colours change
 // only through a refresh, in one step, and subscribers hear of it only when something
-// actually changed, so a screen that refreshes while it renders cannot loop.
-import { PrefData } from './PrefData';
+// actually changed. From the first refresh or subscriber on, storing a theme position or
+// night mode (here or in another tab) refreshes at once.
+import { PrefData, PrefKeys } from './PrefData';
 import { SizeConfig } from './SizeConfig';
 import {
   BLACK,
@@ -95,6 +96,17 @@ function readableColors(c: typeof ConstantData): ReadableColors {
 }
 
 const listeners = new Set<() => void>();
+let watching = false;
+
+function watchPreferences(): void {
+  if (watching) return;
+  watching = true;
+  PrefData.onChange((key) => {
+    if (key === null || key === PrefKeys.themePos || key === PrefKeys.darkModes) {
+      void ConstantData.setThemePosition();
+    }
+  });
+}
 
 export class ConstantData {
   // Until the first refresh: the day look of the default theme position.
@@ -129,6 +141,7 @@ export class ConstantData {
 
   /** Called after each change of the colours; gives the unsubscribe. */
   static subscribe = (listener: () => void): (() => void) => {
+    watchPreferences();
     listeners.add(listener);
     return () => void listeners.delete(listener);
   };
@@ -152,6 +165,7 @@ export class ConstantData {
    * that start it without waiting. PrefData reads a stored position outside 0 to 8 as 4.
    */
   static setThemePosition(): Promise<void> {
+    watchPreferences();
     const position = PrefData.getThemePos();
     const colors = themedColors(position, PrefData.getIsDarkMode());
     if (!colors) {

@@ -8,7 +8,6 @@ import type { Clock } from '../../platform/clock';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import type { SoundService } from '../../platform/sound';
 import type { Cancel, Timers } from '../../platform/timers';
-import { ConstantData } from '../../services/ConstantData';
 import { getPrintTime } from './wheelLock';
 import { decodeStoredList, PrefData, toClockText } from '../../services/PrefData';
 import type { PrizeWheelController } from './prizeWheel/wheelRecords';
@@ -92,7 +91,6 @@ export class CoinController extends SnapshotStore<CoinSnapshot> {
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
-    void ConstantData.setThemePosition();
     this.services.rewarded.load();
     if (PrefData.getSound()) this.services.sound.prepareWheel();
     this.setCoinList();

@@ -4,7 +4,6 @@ import { S } from '../../generated/l10n';
 import type { MainModel } from '../../model/MainModel';
 import type { RouteHandle } from '../../platform/navigation/Navigator';
 import { browserTimers } from '../../platform/timers';
-import { ConstantData } from '../../services/ConstantData';
 import { launchEmail, launchURL, shareApp } from '../../services/outboundLinks';
 import { ScreenTitle, StatusBarWidget, TextWidget, TintedImage } from '../../ui/ConstantWidget';
 import { DialogTextButton, GradientDialog } from '../../ui/ConstantDialogWidget';
@@ -31,7 +30,6 @@ export function MyHomePage({ handle }: { handle: RouteHandle<unknown> }) {
 
   useEffect(() => {
     controller.getCoin();
-    void ConstantData.setThemePosition();
     return () => controller.dispose();
   }, [controller]);
 
@@ -65,8 +63,7 @@ export function MyHomePage({ handle }: { handle: RouteHandle<unknown> }) {
 
   const openCoins = () => Routes.openCoins(navigator).result.then(() => controller.getCoin());
   const openReminder = () => Routes.openReminders(navigator);
-  const openSettings = () =>
-    Routes.openSettings(navigator).result.then(() => void ConstantData.setThemePosition());
+  const openSettings = () => Routes.openSettings(navigator);
   const openCategory = (model: MainModel) => Routes.openChooser(navigator, model);
 
   // A layer of the navigator: back and Escape close it, the page beneath is inert, and it

@@ -7,7 +7,6 @@ import type { MainModel } from '../../model/MainModel';
 import type { ProgressModel } from '../../model/ProgressModel';
 import type { SubModel } from '../../model/SubModel';
 import type { RouteHandle } from '../../platform/navigation/Navigator';
-import { ConstantData } from '../../services/ConstantData';
 import { launchEmail, shareApp } from '../../services/outboundLinks';
 import { AppbarTitle, StatusBarWidget, TintedImage } from '../../ui/ConstantWidget';
 import { Icon } from '../../ui/Icons';
@@ -51,7 +50,6 @@ export function OptionLevelPage({
   const prompt = useRatingPrompt();
 
   useEffect(() => {
-    void ConstantData.setThemePosition();
     void controller.getAllData();
     // Held by another tab until now: the grid fills by itself once this tab has it.
     return DatabaseHelper.instance.onAvailable(() => void controller.getAllData());

@@ -6,7 +6,7 @@ import type { ProgressModel } from '../../model/ProgressModel';
 import type { RouteHandle } from '../../platform/navigation/Navigator';
 import { browserTimers } from '../../platform/timers';
 import { InterstitialSlot, RewardedSlot } from '../../platform/ads/RewardedSlot';
-import { ConstantData } from '../../services/ConstantData';
+import { useTheme } from '../../ui/useTheme';
 import { shareApp } from '../../services/outboundLinks';
 import { getInterstitialAdUnitId, getRewardBasedVideoAdUnitId } from '../../services/adUnitIds';
 import { AppbarTitle, BackIcon, StatusBarWidget, TintedImage } from '../../ui/ConstantWidget';
@@ -139,10 +139,9 @@ function LevelRing({ level, count }: { level: number; count: number }) {
   const length = 2 * Math.PI * r;
   const done = count > 0 ? (Math.max(0, Math.min(level, count)) / count) * length : 0;
   // By night both ring colours are black; the steps to come then show as a faint white.
+  const theme = useTheme();
   const rest =
-    ConstantData.primaryDarkColor === ConstantData.backgroundColors
-      ? 'rgba(255, 255, 255, 0.25)'
-      : 'var(--background)';
+    theme.primaryDarkColor === theme.backgroundColors ? 'rgba(255, 255, 255, 0.25)' : 'var(--background)';
   const part = (fraction: number) => `calc(${diameter} * ${fraction})`;
   return (
     <div
