@@ -32,8 +32,6 @@ export interface CoinSnapshot {
   /** The lock card's text. */
   readonly countdownText: string;
   readonly videosLeft: number;
-  /** The wheel sound plays during a spin. */
-  readonly sound: boolean;
   /** The app is in the background. */
   readonly wasPaused: boolean;
 }
@@ -83,7 +81,6 @@ export class CoinController extends SnapshotStore<CoinSnapshot> {
       remaining: s.time,
       countdownText: s.time,
       videosLeft: 0,
-      sound: true,
       wasPaused: false,
     });
   }
@@ -92,7 +89,7 @@ export class CoinController extends SnapshotStore<CoinSnapshot> {
     if (this.started || this.disposed) return;
     this.started = true;
     this.services.rewarded.load();
-    if (PrefData.getSound()) this.services.sound.prepareWheel();
+    this.services.sound.prepareWheel();
     this.setCoinList();
     this.stopLifecycle = this.services.lifecycle.subscribe((state) =>
       state === 'paused' ? this.onPaused() : this.onResumed(),
@@ -139,9 +136,7 @@ export class CoinController extends SnapshotStore<CoinSnapshot> {
   }
 
   private startAudio(): void {
-    const sound = PrefData.getSound();
-    if (sound !== this.current.sound) this.update({ sound });
-    if (!sound || this.stopSound) return;
+    if (this.stopSound) return;
     this.stopSound = this.services.sound.loopWheel();
   }
 
@@ -166,7 +161,6 @@ export class CoinController extends SnapshotStore<CoinSnapshot> {
       wheelAvailable = true;
     }
     this.update({
-      sound: PrefData.getSound(),
       wheelAvailable,
       remaining,
       ...(wheelAvailable ? {} : { countdownText: lockText(remaining) }),
