@@ -24,8 +24,8 @@ export function createAppServices(): AppServices {
     navigator,
     toaster: new Toaster(),
     lifecycle,
-    sound: createWebSound(),
-    vibration: createWebVibration(),
+    sound: createWebSound(() => PrefData.getSound()),
+    vibration: createWebVibration(() => PrefData.getVibration()),
     ads: createStandInAds(),
     // The settings screen's Reminder switch holds back deliveries, not the schedules.
     notifications: createWebNotifications({ lifecycle, shouldDeliver: () => PrefData.getReminder() === 1 }),

@@ -10,9 +10,16 @@ export interface KeyValueStore {
   setBool(key: string, value: boolean): void;
   setString(key: string, value: string): void;
   remove(key: string): void;
+  /**
+   * Hears each key written or removed, by this page or (the browser's store) another tab;
+   * null when another tab cleared them all. Gives the unsubscribe.
+   */
+  onChange(listener: ChangeListener): () => void;
   /** False while some written value lives only in memory (storage refused or full). */
   readonly persistent: boolean;
 }
+
+export type ChangeListener = (key: string | null) => void;
 
 /** Raw text access beneath the typed store. */
 interface TextBackend {
@@ -20,9 +27,26 @@ interface TextBackend {
   write(key: string, text: string): void;
   delete(key: string): void;
   readonly persistent: boolean;
+  /** Starts passing on other pages' changes; gives the stop. */
+  watchOthers?(changed: ChangeListener): () => void;
 }
 
 function typedStore(backend: TextBackend): KeyValueStore {
+  const listeners = new Set<ChangeListener>();
+  let stopOthers: (() => void) | null = null;
+  const changed: ChangeListener = (key) => {
+    for (const listener of [...listeners]) {
+      try {
+        listener(key);
+      } catch (error) {
+        console.debug('preference listener failed', error);
+      }
+    }
+  };
+  const write = (key: string, text: string) => {
+    backend.write(key, text);
+    changed(key);
+  };
   return {
     getInt(key) {
       const text = backend.read(key);
@@ -43,11 +67,24 @@ function typedStore(backend: TextBackend): KeyValueStore {
         console.debug(`preference "${key}" not written: ${value} is not an integer`);
         return;
       }
-      backend.write(key, String(value));
+      write(key, String(value));
     },
-    setBool: (key, value) => backend.write(key, value ? 'true' : 'false'),
-    setString: (key, value) => backend.write(key, value),
-    remove: (key) => backend.delete(key),
+    setBool: (key, value) => write(key, value ? 'true' : 'false'),
+    setString: (key, value) => write(key, value),
+    remove(key) {
+      backend.delete(key);
+      changed(key);
+    },
+    onChange(listener) {
+      listeners.add(listener);
+      stopOthers ??= backend.watchOthers?.(changed) ?? null;
+      return () => {
+        listeners.delete(listener);
+        if (listeners.size > 0) return;
+        stopOthers?.();
+        stopOthers = null;
+      };
+    },
     get persistent() {
       return backend.persistent;
     },
@@ -107,6 +144,15 @@ export function createWebStore(storage: Storage | null = defaultStorage()): KeyV
     },
     get persistent() {
       return unsaved.size === 0;
+    },
+    watchOthers(changed) {
+      if (typeof globalThis.addEventListener !== 'function') return () => {};
+      // The browser tells a page only of the other pages' writes.
+      const onStorage = (event: StorageEvent) => {
+        if (event.storageArea === storage) changed(event.key);
+      };
+      globalThis.addEventListener('storage', onStorage);
+      return () => globalThis.removeEventListener('storage', onStorage);
     },
   });
 }

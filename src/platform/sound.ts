@@ -1,5 +1,7 @@
 // Packaged sounds through Web Audio: each file is fetched and decoded once, every play
 // starts a new source, so quick right answers overlap instead of cutting each other off.
+// The player's sound setting is read at every call: while it is off nothing is loaded or
+// played.
 
 export interface SoundService {
   /** Gets the right-answer chime ready, so the first answer does not pay for it. */
@@ -12,7 +14,30 @@ export interface SoundService {
   loopWheel(): () => void;
 }
 
-export function createWebSound(baseUrl: string = document.baseURI): SoundService {
+/** isOn reads the player's sound setting. */
+export function createWebSound(isOn: () => boolean, baseUrl: string = document.baseURI): SoundService {
+  return soundWhenOn(isOn, webAudioSound(baseUrl));
+}
+
+/** The sounds, each only while the setting is on; an unreadable setting counts as off. */
+export function soundWhenOn(isOn: () => boolean, sound: SoundService): SoundService {
+  const on = (): boolean => {
+    try {
+      return isOn();
+    } catch (error) {
+      console.debug('sound setting not read', error);
+      return false;
+    }
+  };
+  return {
+    prepareRight: () => void (on() && sound.prepareRight()),
+    playRight: () => void (on() && sound.playRight()),
+    prepareWheel: () => void (on() && sound.prepareWheel()),
+    loopWheel: () => (on() ? sound.loopWheel() : () => {}),
+  };
+}
+
+function webAudioSound(baseUrl: string): SoundService {
   let context: AudioContext | null = null;
   const buffers = new Map<string, Promise<AudioBuffer | null>>();
 

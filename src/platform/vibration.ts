@@ -1,15 +1,17 @@
 export interface Vibration {
   canVibrate(): boolean;
-  /** One short buzz for a wrong answer. */
+  /** One short buzz for a wrong answer, while the vibration setting is on. */
   wrongAnswer(): void;
 }
 
-export function createWebVibration(nav: Navigator = navigator): Vibration {
+/** isOn reads the player's vibration setting, at every buzz. */
+export function createWebVibration(isOn: () => boolean, nav: Navigator = navigator): Vibration {
+  const canVibrate = () => typeof nav.vibrate === 'function';
   return {
-    canVibrate: () => typeof nav.vibrate === 'function',
+    canVibrate,
     wrongAnswer() {
       try {
-        nav.vibrate?.(200);
+        if (canVibrate() && isOn()) nav.vibrate(200);
       } catch (error) {
         console.debug('vibration failed', error);
       }

@@ -32,9 +32,6 @@ export class QuizController extends SnapshotStore<QuizState> {
   private readonly reviewList: ReviewTestModel[] = [];
   private readonly lifeline: LifelineFlow;
   private readonly extraLife: ExtraLifeFlow;
-  private soundOn = true;
-  private vibrationOn = true;
-  private canVibrate = true;
   private countdown: Cancel | null = null;
   private step: Cancel | null = null;
   /** A next-question step that fell due while a dialog was open. */
@@ -95,10 +92,7 @@ export class QuizController extends SnapshotStore<QuizState> {
     this.started = true;
     const { kind, mainModel, progressModel, subModel } = this.setup;
     const s = this.services;
-    this.canVibrate = s.vibration.canVibrate();
-    this.vibrationOn = PrefData.getVibration();
-    this.soundOn = PrefData.getSound();
-    if (this.soundOn) s.sound.prepareRight();
+    s.sound.prepareRight();
     s.rewarded.load();
     const quizList = kind.buildQuestions(mainModel, progressModel.levelNo ?? 1, s.random);
     this.update({
@@ -195,7 +189,7 @@ export class QuizController extends SnapshotStore<QuizState> {
       tapped.isRight = right;
     }
     if (right) {
-      if (this.soundOn) this.services.sound.playRight();
+      this.services.sound.playRight();
       this.update({
         phase: 'answered',
         optionCells: cells,
@@ -214,7 +208,7 @@ export class QuizController extends SnapshotStore<QuizState> {
       revealed.clicked = true;
       revealed.revealed = true;
     }
-    if (this.vibrationOn && this.canVibrate) this.services.vibration.wrongAnswer();
+    this.services.vibration.wrongAnswer();
     const livesLost = c.livesLost + 1;
     this.update({
       phase: 'answered',

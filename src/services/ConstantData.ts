@@ -1,12 +1,8 @@
-// The process-wide colours every screen draws with, the size helpers, the fixed outward
-// values and the prize wheel's lock. Colours change only through a refresh, in one step,
-// and subscribers hear of it only when something actually changed, so a screen that
-// refreshes while it renders cannot loop.
-import { S } from '../generated/l10n';
-import { composeEmail, openLink, share, type ShareResult } from '../platform/outbound';
-import { buildSettings } from './buildSettings';
-import { getFormattedString } from '../questions/numberFormat';
-import { PrefData } from './PrefData';
+// The process-wide colours every screen draws with and the size helpers. Colours change
+// only through a refresh, in one step, and subscribers hear of it only when something
+// actually changed. From the first refresh or subscriber on, storing a theme position or
+// night mode (here or in another tab) refreshes at once.
+import { PrefData, PrefKeys } from './PrefData';
 import { SizeConfig } from './SizeConfig';
 import {
   BLACK,
@@ -18,15 +14,6 @@ import {
   WHITE,
   type AppTheme,
 } from './ThemeColor';
-
-export { getFormattedString };
-
-/** Shown when the browser had no share sheet and the link went to the clipboard. */
-export const SHARE_COPIED_TEXT = 'Link copied to clipboard';
-
-export const WHEEL_LOCK_MS = 3 * 60 * 60 * 1000;
-/** The lock text once the wheel is free again. */
-export const UNLOCKED_TEXT = '00:00:00';
 
 interface ThemedColors {
   primaryColor: number;
@@ -108,16 +95,18 @@ function readableColors(c: typeof ConstantData): ReadableColors {
   };
 }
 
-const pad2 = (value: number): string => String(value).padStart(2, '0');
-
-/** Whole seconds as "hh:mm:ss". */
-function durationText(totalSeconds: number): string {
-  const hours = Math.floor(totalSeconds / 3600);
-  const minutes = Math.floor((totalSeconds % 3600) / 60);
-  return `${pad2(hours)}:${pad2(minutes)}:${pad2(totalSeconds % 60)}`;
-}
-
 const listeners = new Set<() => void>();
+let watching = false;
+
+function watchPreferences(): void {
+  if (watching) return;
+  watching = true;
+  PrefData.onChange((key) => {
+    if (key === null || key === PrefKeys.themePos || key === PrefKeys.darkModes) {
+      void ConstantData.setThemePosition();
+    }
+  });
+}
 
 export class ConstantData {
   // Until the first refresh: the day look of the default theme position.
@@ -150,10 +139,9 @@ export class ConstantData {
   /** Counts colour changes; a snapshot for screens that re-render on them. */
   static themeVersion = 0;
 
-  static readonly getFormattedString = getFormattedString;
-
   /** Called after each change of the colours; gives the unsubscribe. */
   static subscribe = (listener: () => void): (() => void) => {
+    watchPreferences();
     listeners.add(listener);
     return () => void listeners.delete(listener);
   };
@@ -177,6 +165,7 @@ export class ConstantData {
    * that start it without waiting. PrefData reads a stored position outside 0 to 8 as 4.
    */
   static setThemePosition(): Promise<void> {
+    watchPreferences();
     const position = PrefData.getThemePos();
     const colors = themedColors(position, PrefData.getIsDarkMode());
     if (!colors) {
@@ -222,72 +211,5 @@ export class ConstantData {
 
   static getWidthPercentSize(percent: number): number {
     return (SizeConfig.screenWidth * percent) / 100;
-  }
-
-  static getBannerAdUnitId(): string {
-    return buildSettings.bannerAdUnitId;
-  }
-
-  static getRewardBasedVideoAdUnitId(): string {
-    return buildSettings.rewardedAdUnitId;
-  }
-
-  static getInterstitialAdUnitId(): string {
-    return buildSettings.interstitialAdUnitId;
-  }
-
-  static getAppLink(): string {
-    return buildSettings.storeLink;
-  }
-
-  /** Shares the app's name and link; showToast hears when the link was copied instead. */
-  static async shareApp(showToast?: (text: string) => void): Promise<ShareResult> {
-    const result = await share(S.of().appName + '\n' + ConstantData.getAppLink(), buildSettings.shareSubject);
-    if (result === 'copied') showToast?.(SHARE_COPIED_TEXT);
-    return result;
-  }
-
-  /** Opens the privacy policy; false (and a debug line) when the page could not be opened. */
-  static launchURL(): Promise<boolean> {
-    return Promise.resolve(openLink(buildSettings.privacyPolicyUrl));
-  }
-
-  static launchEmail(): Promise<boolean> {
-    const mail = buildSettings.feedbackEmail;
-    return Promise.resolve(
-      composeEmail({
-        subject: mail.subject,
-        body: mail.body,
-        recipients: [mail.recipient],
-        cc: [mail.cc],
-        bcc: [mail.bcc],
-        attachmentPaths: [mail.attachmentPath],
-      }),
-    );
-  }
-
-  /**
-   * The time left on the prize wheel's three-hour lock, "03:00:00" down to "00:00:01",
-   * measured on the full time of the spin. Once the lock is over it frees the wheel and
-   * gives UNLOCKED_TEXT; "" when no spin was ever stored. A spin stored with only its
-   * clock text (older data) cannot be measured and counts as over. A clock set back
-   * before the spin restarts the lock from the moment it is noticed, never longer.
-   */
-  static getPrintTime(checkOutTime: string | null = PrefData.getCheckOutTime()): string {
-    if (!checkOutTime) return '';
-    if (PrefData.getCheckOut()) return UNLOCKED_TEXT;
-    const spunAt = PrefData.getCheckOutAt();
-    const now = PrefData.clock.now();
-    let start = spunAt ?? now - WHEEL_LOCK_MS;
-    if (now < start) {
-      PrefData.setCheckOutTime(now);
-      start = now;
-    }
-    const left = start + WHEEL_LOCK_MS - now;
-    if (left <= 0) {
-      PrefData.setCheckOut(true);
-      return UNLOCKED_TEXT;
-    }
-    return durationText(Math.ceil(left / 1000));
   }
 }

@@ -3,7 +3,7 @@
 // a read-then-write (adding coins) cannot interleave with another one.
 import { HistoryModel } from '../model/HistoryModel';
 import { systemClock, type Clock } from '../platform/clock';
-import { createWebStore, type KeyValueStore } from '../platform/keyValueStore';
+import { createWebStore, type ChangeListener, type KeyValueStore } from '../platform/keyValueStore';
 import { ThemeColor } from './ThemeColor';
 
 const PREFIX = 'zorvex_';
@@ -58,12 +58,38 @@ export function decodeStoredList<T>(text: string | null, decode: (text: string) 
 
 let configuredStore: KeyValueStore | null = null;
 let configuredClock: Clock = systemClock;
+const changeListeners = new Set<ChangeListener>();
+let stopRelay: (() => void) | null = null;
+const relay: ChangeListener = (key) => {
+  for (const listener of [...changeListeners]) listener(key);
+};
 
 export class PrefData {
   /** Chooses the store and clock; until called, the browser's store and the system clock. */
   static configure(services: { store?: KeyValueStore; clock?: Clock }): void {
-    if (services.store) configuredStore = services.store;
+    if (services.store) {
+      configuredStore = services.store;
+      if (stopRelay) {
+        stopRelay();
+        stopRelay = configuredStore.onChange(relay);
+      }
+    }
     if (services.clock) configuredClock = services.clock;
+  }
+
+  /**
+   * Hears each change of a stored value, by this page or another tab, with its full key
+   * (null: any key may have changed). Follows the store that configure chooses.
+   */
+  static onChange(listener: ChangeListener): () => void {
+    changeListeners.add(listener);
+    stopRelay ??= PrefData.store.onChange(relay);
+    return () => {
+      changeListeners.delete(listener);
+      if (changeListeners.size > 0) return;
+      stopRelay?.();
+      stopRelay = null;
+    };
   }
 
   static get store(): KeyValueStore {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { BannerAd } from '../platform/ads/types';
 import { defaultAdRequest } from '../platform/ads/types';
-import { ConstantData } from '../services/ConstantData';
+import { getBannerAdUnitId } from '../services/adUnitIds';
 import { SizeConfig } from '../services/SizeConfig';
 import { cssColor, hslColor, textOn } from '../services/ThemeColor';
 import { useServices } from './AppServices';
@@ -23,7 +23,7 @@ export function BannerArea() {
       const width = Math.trunc(SizeConfig.screenWidth);
       void ads.getAnchoredBannerSize(width).then((size) => {
         if (!size || disposed) return;
-        ads.loadBanner(ConstantData.getBannerAdUnitId(), size, defaultAdRequest, {
+        ads.loadBanner(getBannerAdUnitId(), size, defaultAdRequest, {
           onLoaded(ad) {
             if (disposed) {
               ad.dispose();

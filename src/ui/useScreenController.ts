@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { RouteHandle } from '../platform/navigation/Navigator';
-import { ConstantData } from '../services/ConstantData';
 
 export interface ScreenController<T> {
   subscribe(listener: () => void): () => void;
@@ -28,7 +27,6 @@ export function useScreenController<C extends ScreenController<unknown>>(
 
   useEffect(() => {
     leaving.current = false;
-    void ConstantData.setThemePosition();
     controller.start();
     handle.setBackHandler(() => back.current(controller));
     return () => {

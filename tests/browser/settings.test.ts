@@ -99,4 +99,20 @@ describe('the settings screen', () => {
     expect(appbar).toBe('rgb(212, 37, 86)');
     await page.context().close();
   });
+
+  test('night mode switched in another tab darkens this one at once', async () => {
+    const context = await phoneContext(browser());
+    const here = await context.newPage();
+    await openGame(here);
+    const there = await context.newPage();
+    await openSettings(there);
+    await settingsRoute(there).getByRole('switch', { name: 'Night Mode' }).click();
+    await here.waitForFunction(
+      () => getComputedStyle(document.documentElement).getPropertyValue('--background') === '#000000',
+    );
+    expect(await here.locator('.home-appbar').evaluate((bar) => getComputedStyle(bar).backgroundColor)).toBe(
+      'rgb(37, 37, 37)',
+    );
+    await context.close();
+  });
 });

@@ -4,6 +4,7 @@
 import { RewardedSlot } from '../../src/platform/ads/RewardedSlot';
 import { createMemoryStore, type KeyValueStore } from '../../src/platform/keyValueStore';
 import { createManualLifecycle } from '../../src/platform/lifecycle';
+import { soundWhenOn } from '../../src/platform/sound';
 import { CoinController } from '../../src/screens/coins/coinController';
 import { coinWheel } from '../../src/screens/coins/coinWheel';
 import { PrefData } from '../../src/services/PrefData';
@@ -61,7 +62,7 @@ export class CoinWorld {
       timers,
       clock: timers,
       lifecycle,
-      sound: {
+      sound: soundWhenOn(() => PrefData.getSound(), {
         prepareRight: () => {},
         playRight: () => {},
         prepareWheel: () => void (sound.prepared += 1),
@@ -69,7 +70,7 @@ export class CoinWorld {
           sound.loops += 1;
           return () => void (sound.stops += 1);
         },
-      },
+      }),
       rewarded: new RewardedSlot(ads, 'rewarded-unit', timers),
       toast: (text) => void toasts.push(text),
       showRewardDialog: (amount) => void dialogs.push(amount),

@@ -8,6 +8,7 @@ import type { ProgressModel } from '../../src/model/ProgressModel';
 import type { SubModel } from '../../src/model/SubModel';
 import { createMemoryStore } from '../../src/platform/keyValueStore';
 import { createManualLifecycle } from '../../src/platform/lifecycle';
+import { soundWhenOn } from '../../src/platform/sound';
 import { QuizController } from '../../src/quiz/QuizController';
 import type { DialogRef, LifelineChoice, QuizDialogs } from '../../src/quiz/QuizDialogs';
 import { OptionKind, type QuizKind } from '../../src/quiz/quizKinds';
@@ -17,6 +18,7 @@ import { PrefData, PrefKeys } from '../../src/services/PrefData';
 import { makeHelper } from './databaseFixtures';
 import { FakeAds } from './fakeAds';
 import { ManualTimers } from './manualTimers';
+import { fakeVibration } from './fakeVibration';
 import { seededRandom } from './seededRandom';
 
 export { FakeAds, FakeVideo } from './fakeAds';
@@ -197,13 +199,13 @@ export async function startQuiz(options: QuizOptions = {}): Promise<QuizHarness>
       timers,
       random: seededRandom(options.seed ?? 7),
       database,
-      sound: {
+      sound: soundWhenOn(() => PrefData.getSound(), {
         prepareRight: () => {},
         playRight: () => void sounds++,
         prepareWheel: () => {},
         loopWheel: () => () => {},
-      },
-      vibration: { canVibrate: () => options.canVibrate ?? true, wrongAnswer: () => void vibrations++ },
+      }),
+      vibration: fakeVibration(options.canVibrate ?? true, () => void vibrations++),
       lifecycle,
       rewarded: new RewardedSlot(ads, 'rewarded-unit', timers),
       dialogs,

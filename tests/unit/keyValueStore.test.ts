@@ -131,3 +131,53 @@ describe('localStorage store', () => {
     expect(store.persistent).toBe(false);
   });
 });
+
+describe('change listeners', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  test('hear each written or removed key, a refused integer not, and nothing once unsubscribed', () => {
+    const store = createMemoryStore();
+    const keys: (string | null)[] = [];
+    const stop = store.onChange((key) => keys.push(key));
+    store.setInt('a', 1);
+    store.setInt('a', 1.5);
+    store.setBool('b', true);
+    store.setString('c', 'x');
+    store.remove('a');
+    stop();
+    store.setInt('a', 2);
+    expect(keys).toEqual(['a', 'b', 'c', 'a']);
+  });
+
+  test('a failing listener does not keep the write or the other listeners from happening', () => {
+    const store = createMemoryStore();
+    const heard = vi.fn();
+    store.onChange(() => {
+      throw new Error('boom');
+    });
+    store.onChange(heard);
+    store.setInt('a', 3);
+    expect([store.getInt('a'), heard.mock.calls]).toEqual([3, [['a']]]);
+  });
+
+  test("the browser store hears another tab's changes to its own storage while anyone listens", () => {
+    const events = new EventTarget();
+    vi.stubGlobal('addEventListener', events.addEventListener.bind(events));
+    vi.stubGlobal('removeEventListener', events.removeEventListener.bind(events));
+    const storage = new FakeStorage();
+    const store = createWebStore(storage);
+    const keys: (string | null)[] = [];
+    const fromTab = (key: string | null, storageArea: Storage) =>
+      events.dispatchEvent(Object.assign(new Event('storage'), { key, storageArea }));
+
+    const stop = store.onChange((key) => keys.push(key));
+    storage.items.set('zorvex_themePosition', '2');
+    fromTab('zorvex_themePosition', storage);
+    fromTab('zorvex_coins', new FakeStorage());
+    fromTab(null, storage);
+    stop();
+    fromTab('zorvex_QuizDarkMode', storage);
+    expect(keys).toEqual(['zorvex_themePosition', null]);
+    expect(store.getInt('zorvex_themePosition')).toBe(2);
+  });
+});

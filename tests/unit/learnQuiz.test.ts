@@ -4,6 +4,7 @@ import { createMemoryStore } from '../../src/platform/keyValueStore';
 import type { DialogRef } from '../../src/quiz/QuizDialogs';
 import { LearnQuizController, type LearnDialogs } from '../../src/screens/learn/learnQuizController';
 import { PrefData } from '../../src/services/PrefData';
+import { fakeVibration } from '../support/fakeVibration';
 import { ManualTimers } from '../support/manualTimers';
 import { seededRandom } from '../support/seededRandom';
 
@@ -58,10 +59,7 @@ function drill(options: { number?: number; sign?: string; canVibrate?: boolean; 
   const controller = new LearnQuizController(new LearnModel(options.number ?? 7, 1, options.sign ?? 'x'), {
     timers,
     random: seededRandom(options.seed ?? 3),
-    vibration: {
-      canVibrate: () => options.canVibrate ?? true,
-      wrongAnswer: () => void buzzes.push(timers.now()),
-    },
+    vibration: fakeVibration(options.canVibrate ?? true, () => void buzzes.push(timers.now())),
     dialogs,
     leave: () => void (left += 1),
   });

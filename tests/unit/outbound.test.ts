@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { composeEmail, mailtoUrl, openLink, share, type OutboundEnv } from '../../src/platform/outbound';
 import { buildSettings, readBuildSettings } from '../../src/services/buildSettings';
-import { ConstantData, SHARE_COPIED_TEXT } from '../../src/services/ConstantData';
+import { launchEmail, launchURL, SHARE_COPIED_TEXT, shareApp } from '../../src/services/outboundLinks';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -157,7 +157,7 @@ describe('the app outbound actions', () => {
     const writeText = vi.fn(() => Promise.resolve());
     vi.stubGlobal('navigator', { clipboard: { writeText } });
     const toast = vi.fn();
-    await expect(ConstantData.shareApp(toast)).resolves.toBe('copied');
+    await expect(shareApp(toast)).resolves.toBe('copied');
     expect(writeText).toHaveBeenCalledWith('Numora\n' + buildSettings.storeLink);
     expect(toast).toHaveBeenCalledWith(SHARE_COPIED_TEXT);
   });
@@ -166,7 +166,7 @@ describe('the app outbound actions', () => {
     const shareSheet = vi.fn(() => Promise.resolve());
     vi.stubGlobal('navigator', { share: shareSheet });
     const toast = vi.fn();
-    await expect(ConstantData.shareApp(toast)).resolves.toBe('shared');
+    await expect(shareApp(toast)).resolves.toBe('shared');
     expect(shareSheet).toHaveBeenCalledWith({
       title: buildSettings.shareSubject,
       text: 'Numora\n' + buildSettings.storeLink,
@@ -177,7 +177,7 @@ describe('the app outbound actions', () => {
   test('the feedback e-mail carries the fixed fields', async () => {
     const assign = vi.fn();
     vi.stubGlobal('window', { location: { assign }, open: vi.fn() });
-    await expect(ConstantData.launchEmail()).resolves.toBe(true);
+    await expect(launchEmail()).resolves.toBe(true);
     expect(assign).toHaveBeenCalledWith(
       'mailto:feedback@example.com?subject=Email%20subject&body=Email%20body',
     );
@@ -185,7 +185,7 @@ describe('the app outbound actions', () => {
 
   test('a privacy page that cannot open resolves false with the debug line', async () => {
     vi.stubGlobal('window', { location: { assign: vi.fn() }, open: () => null });
-    await expect(ConstantData.launchURL()).resolves.toBe(false);
+    await expect(launchURL()).resolves.toBe(false);
     expect(console.debug).toHaveBeenCalledWith(`Could not launch ${buildSettings.privacyPolicyUrl}`);
   });
 });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { createMemoryStore } from '../../src/platform/keyValueStore';
-import { ConstantData, UNLOCKED_TEXT } from '../../src/services/ConstantData';
+import { getPrintTime, UNLOCKED_TEXT } from '../../src/screens/coins/wheelLock';
 import { PrefData, PrefKeys } from '../../src/services/PrefData';
 
 const SECOND = 1000;
@@ -34,7 +34,7 @@ describe('time left on the lock', () => {
     [3 * HOUR - 1, '00:00:01'],
   ])('%i ms after the spin shows %s and keeps the wheel locked', (elapsed, text) => {
     spinThenWait(8, 0, elapsed);
-    expect(ConstantData.getPrintTime()).toBe(text);
+    expect(getPrintTime()).toBe(text);
     expect(PrefData.getCheckOut()).toBe(false);
   });
 
@@ -46,7 +46,7 @@ describe('time left on the lock', () => {
     ['three days and a minute', 3 * DAY + MINUTE],
   ])('%s after the spin frees the wheel', (_name, elapsed) => {
     spinThenWait(8, 0, elapsed);
-    expect(ConstantData.getPrintTime()).toBe(UNLOCKED_TEXT);
+    expect(getPrintTime()).toBe(UNLOCKED_TEXT);
     expect(PrefData.getCheckOut()).toBe(true);
   });
 
@@ -58,20 +58,20 @@ describe('time left on the lock', () => {
     ['across midnight, late', 23, 30, 2 * HOUR + 59 * MINUTE + 59 * SECOND, '00:00:01'],
   ])('%s the lock runs on', (_name, hour, minute, elapsed, text) => {
     spinThenWait(hour, minute, elapsed);
-    expect(ConstantData.getPrintTime()).toBe(text);
+    expect(getPrintTime()).toBe(text);
     expect(PrefData.getCheckOut()).toBe(false);
   });
 
   test('across midnight the lock ends three hours after the spin', () => {
     spinThenWait(23, 0, 3 * HOUR);
-    expect(ConstantData.getPrintTime()).toBe(UNLOCKED_TEXT);
+    expect(getPrintTime()).toBe(UNLOCKED_TEXT);
     expect(PrefData.getCheckOut()).toBe(true);
   });
 
   test('the stored clock text is what the argument says; the full time decides', () => {
     spinThenWait(8, 0, HOUR);
-    expect(ConstantData.getPrintTime(PrefData.getCheckOutTime())).toBe('02:00:00');
-    expect(ConstantData.getPrintTime('08:00:00')).toBe('02:00:00');
+    expect(getPrintTime(PrefData.getCheckOutTime())).toBe('02:00:00');
+    expect(getPrintTime('08:00:00')).toBe('02:00:00');
   });
 });
 
@@ -82,20 +82,20 @@ describe('clock set back', () => {
   ])('by %s the lock restarts from now, never longer than three hours', (_name, back) => {
     spinThenWait(8, 0, -back);
     const noticedAt = clock.t;
-    expect(ConstantData.getPrintTime()).toBe('03:00:00');
+    expect(getPrintTime()).toBe('03:00:00');
     expect(PrefData.getCheckOutAt()).toBe(noticedAt);
     expect(PrefData.getCheckOut()).toBe(false);
 
     clock.t = noticedAt + HOUR;
-    expect(ConstantData.getPrintTime()).toBe('02:00:00');
+    expect(getPrintTime()).toBe('02:00:00');
     clock.t = noticedAt + 3 * HOUR;
-    expect(ConstantData.getPrintTime()).toBe(UNLOCKED_TEXT);
+    expect(getPrintTime()).toBe(UNLOCKED_TEXT);
     expect(PrefData.getCheckOut()).toBe(true);
   });
 
   test('the restarted lock also rewrites the clock text', () => {
     spinThenWait(8, 0, -20 * MINUTE);
-    ConstantData.getPrintTime();
+    getPrintTime();
     expect(PrefData.getCheckOutTime()).toBe('07:40:00');
   });
 });
@@ -104,14 +104,14 @@ describe('nothing to count', () => {
   test.each([null, ''])('no stored spin (%j) gives "" and leaves the flag', (text) => {
     PrefData.setCheckOut(false);
     store().remove(PrefKeys.checkOutTime);
-    expect(ConstantData.getPrintTime(text)).toBe('');
+    expect(getPrintTime(text)).toBe('');
     expect(PrefData.getCheckOut()).toBe(false);
   });
 
   test('a spin stored only as clock text, from older data, counts as over', () => {
     store().setString(PrefKeys.checkOutTime, '08:00:00');
     store().setBool(PrefKeys.isCheckOut, false);
-    expect(ConstantData.getPrintTime()).toBe(UNLOCKED_TEXT);
+    expect(getPrintTime()).toBe(UNLOCKED_TEXT);
     expect(PrefData.getCheckOut()).toBe(true);
   });
 
@@ -119,14 +119,14 @@ describe('nothing to count', () => {
     spinThenWait(8, 0, -HOUR);
     const spunAt = PrefData.getCheckOutAt();
     PrefData.setCheckOut(true);
-    expect(ConstantData.getPrintTime()).toBe(UNLOCKED_TEXT);
+    expect(getPrintTime()).toBe(UNLOCKED_TEXT);
     expect(PrefData.getCheckOutAt()).toBe(spunAt);
   });
 
   test('the reward text plays no part in the lock', () => {
     spinThenWait(8, 0, HOUR);
     PrefData.setRewardTime('02:00:00');
-    expect(ConstantData.getPrintTime()).toBe('02:00:00');
+    expect(getPrintTime()).toBe('02:00:00');
     expect(PrefData.getCheckOut()).toBe(false);
   });
 });

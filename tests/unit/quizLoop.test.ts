@@ -169,6 +169,23 @@ describe('answers', () => {
     expect([h.sounds(), h.vibrations()]).toEqual([c.sounds, c.vibrations]);
   });
 
+  it('unreadable sound and vibration settings play and buzz nothing, and the quiz goes on', async () => {
+    const h = await startQuiz();
+    const store = PrefData.store;
+    PrefData.configure({
+      store: {
+        ...store,
+        getBool: () => {
+          throw new Error('SecurityError');
+        },
+      },
+    });
+    expect(h.answerRight()).toBe(true);
+    seconds(h, 1);
+    expect(h.answerWrong()).toBe(true);
+    expect([h.sounds(), h.vibrations(), h.controller.state.rightCount]).toEqual([0, 0, 1]);
+  });
+
   it('the next question comes 1 s after an answer with fresh cards and 30 s', async () => {
     const h = await startQuiz();
     seconds(h, 4);

@@ -45,13 +45,22 @@ describe('the settings screen', () => {
     ]);
 
     new ColorDialogController().choose(0);
-    controller.colorChosen();
     expect(store.getString(PrefKeys.themePos)).toBe('0');
     await Promise.resolve();
     expect(controller.getSnapshot().primaryColor).toBe(0xff252525);
     controller.setNightMode(false);
     await vi.waitFor(() => expect(controller.getSnapshot().primaryColor).toBe(0xff0c93d2));
     expect(controller.getSnapshot().nightMode).toBe(0);
+  });
+
+  test('the colour circle follows a colour stored elsewhere until the screen is gone', async () => {
+    const controller = await openSettings();
+    PrefData.setThemePos(1);
+    expect(controller.getSnapshot().primaryColor).toBe(0xff6a4ea9);
+    controller.dispose();
+    PrefData.setThemePos(2);
+    expect(controller.getSnapshot().primaryColor).toBe(0xff6a4ea9);
+    expect(ConstantData.primaryColor).toBe(0xffd42556);
   });
 
   test('closing the colour dialog without a choice stores nothing', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { createMemoryStore } from '../../src/platform/keyValueStore';
+import { createMemoryStore, createWebStore } from '../../src/platform/keyValueStore';
 import { ConstantData } from '../../src/services/ConstantData';
-import { PrefData } from '../../src/services/PrefData';
+import { PrefData, PrefKeys } from '../../src/services/PrefData';
 import { SizeConfig } from '../../src/services/SizeConfig';
 import { ColorExtension, cssColor, FormatError, ThemeColor, toColor } from '../../src/services/ThemeColor';
 
@@ -55,7 +55,12 @@ describe('theme refresh', () => {
     PrefData.configure({ store: createMemoryStore() });
     vi.spyOn(console, 'debug').mockImplementation(() => {});
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    // Off the stubbed page events before they go.
+    PrefData.configure({ store: createMemoryStore() });
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 
   const current = () => ({
     primary: cssColor(ConstantData.primaryColor),
@@ -169,6 +174,44 @@ describe('theme refresh', () => {
     await ConstantData.setThemePosition();
     expect(second).toHaveBeenCalledTimes(1);
     stops.forEach((stop) => stop());
+  });
+
+  test('storing a theme position or night mode re-themes at once, and only those', async () => {
+    await ConstantData.setThemePosition();
+    const listener = vi.fn();
+    const unsubscribe = ConstantData.subscribe(listener);
+    PrefData.setThemePos(6);
+    expect([current().primary, listener.mock.calls.length]).toEqual(['#E3A436', 1]);
+    PrefData.setDarkModes(1);
+    expect([current(), listener.mock.calls.length]).toEqual([night, 2]);
+    PrefData.setCoins(40);
+    PrefData.setVibration(false);
+    expect(listener).toHaveBeenCalledTimes(2);
+    PrefData.setDarkModes(0);
+    expect(current()).toEqual({ primary: '#E3A436', dark: '#CC9027', icon: '#E3A436', ...day });
+    unsubscribe();
+  });
+
+  test("another tab's night mode re-themes this one", async () => {
+    const events = new EventTarget();
+    vi.stubGlobal('addEventListener', events.addEventListener.bind(events));
+    vi.stubGlobal('removeEventListener', events.removeEventListener.bind(events));
+    const items = new Map<string, string>();
+    const storage = {
+      getItem: (key: string) => items.get(key) ?? null,
+      setItem: (key: string, value: string) => void items.set(key, value),
+      removeItem: (key: string) => void items.delete(key),
+    } as Storage;
+    PrefData.configure({ store: createWebStore(storage) });
+    await ConstantData.setThemePosition();
+    const listener = vi.fn();
+    const unsubscribe = ConstantData.subscribe(listener);
+    items.set(PrefKeys.darkModes, '1');
+    events.dispatchEvent(
+      Object.assign(new Event('storage'), { key: PrefKeys.darkModes, storageArea: storage }),
+    );
+    expect([current(), listener.mock.calls.length]).toEqual([night, 1]);
+    unsubscribe();
   });
 
   test('the page colours of a look replace background and card only', async () => {

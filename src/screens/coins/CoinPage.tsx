@@ -4,7 +4,7 @@ import { S } from '../../generated/l10n';
 import { RewardedSlot } from '../../platform/ads/RewardedSlot';
 import type { RouteHandle } from '../../platform/navigation/Navigator';
 import { browserTimers } from '../../platform/timers';
-import { ConstantData } from '../../services/ConstantData';
+import { getRewardBasedVideoAdUnitId } from '../../services/adUnitIds';
 import { AppbarTitle, BackIcon, FONT_FAMILY, StatusBarWidget } from '../../ui/ConstantWidget';
 import { Icon } from '../../ui/Icons';
 import { PrefData } from '../../services/PrefData';
@@ -24,7 +24,7 @@ function createController(handle: RouteHandle<unknown>, services: AppServices): 
     clock: PrefData.clock,
     lifecycle: services.lifecycle,
     sound: services.sound,
-    rewarded: new RewardedSlot(services.ads, ConstantData.getRewardBasedVideoAdUnitId(), browserTimers),
+    rewarded: new RewardedSlot(services.ads, getRewardBasedVideoAdUnitId(), browserTimers),
     toast: services.toaster.show,
     showRewardDialog: (amount) => {
       const dialog = navigator.showDialog(

@@ -8,7 +8,7 @@ import type { Clock } from '../../platform/clock';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import type { SoundService } from '../../platform/sound';
 import type { Cancel, Timers } from '../../platform/timers';
-import { ConstantData } from '../../services/ConstantData';
+import { getPrintTime } from './wheelLock';
 import { decodeStoredList, PrefData, toClockText } from '../../services/PrefData';
 import type { PrizeWheelController } from './prizeWheel/wheelRecords';
 import { SnapshotStore } from '../../services/SnapshotStore';
@@ -32,8 +32,6 @@ export interface CoinSnapshot {
   /** The lock card's text. */
   readonly countdownText: string;
   readonly videosLeft: number;
-  /** The wheel sound plays during a spin. */
-  readonly sound: boolean;
   /** The app is in the background. */
   readonly wasPaused: boolean;
 }
@@ -83,7 +81,6 @@ export class CoinController extends SnapshotStore<CoinSnapshot> {
       remaining: s.time,
       countdownText: s.time,
       videosLeft: 0,
-      sound: true,
       wasPaused: false,
     });
   }
@@ -91,9 +88,8 @@ export class CoinController extends SnapshotStore<CoinSnapshot> {
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
-    void ConstantData.setThemePosition();
     this.services.rewarded.load();
-    if (PrefData.getSound()) this.services.sound.prepareWheel();
+    this.services.sound.prepareWheel();
     this.setCoinList();
     this.stopLifecycle = this.services.lifecycle.subscribe((state) =>
       state === 'paused' ? this.onPaused() : this.onResumed(),
@@ -140,9 +136,7 @@ export class CoinController extends SnapshotStore<CoinSnapshot> {
   }
 
   private startAudio(): void {
-    const sound = PrefData.getSound();
-    if (sound !== this.current.sound) this.update({ sound });
-    if (!sound || this.stopSound) return;
+    if (this.stopSound) return;
     this.stopSound = this.services.sound.loopWheel();
   }
 
@@ -158,7 +152,7 @@ export class CoinController extends SnapshotStore<CoinSnapshot> {
     const checkOutTime = PrefData.getCheckOutTime();
     let remaining = this.current.remaining;
     // The time is read before the flag: reading it frees the wheel when the lock is over.
-    if (checkOutTime) remaining = ConstantData.getPrintTime(checkOutTime);
+    if (checkOutTime) remaining = getPrintTime(checkOutTime);
     let wheelAvailable = PrefData.getCheckOut();
     if (!wheelAvailable && !checkOutTime) {
       // Locked with no time to count from: the lock could never end, so it ends now.
@@ -167,7 +161,6 @@ export class CoinController extends SnapshotStore<CoinSnapshot> {
       wheelAvailable = true;
     }
     this.update({
-      sound: PrefData.getSound(),
       wheelAvailable,
       remaining,
       ...(wheelAvailable ? {} : { countdownText: lockText(remaining) }),
@@ -179,7 +172,7 @@ export class CoinController extends SnapshotStore<CoinSnapshot> {
 
   /** The lock timer's tick: the countdown, or the wheel again once the lock is over. */
   private setString(): void {
-    const remaining = ConstantData.getPrintTime(PrefData.getCheckOutTime());
+    const remaining = getPrintTime(PrefData.getCheckOutTime());
     if (PrefData.getCheckOut()) {
       this.cancelTimer();
       this.releaseSound();

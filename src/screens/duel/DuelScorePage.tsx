@@ -6,7 +6,6 @@ import type { DuelScoreModel } from '../../model/DuelScoreModel';
 import type { MainModel } from '../../model/MainModel';
 import type { SubModel } from '../../model/SubModel';
 import type { RouteHandle } from '../../platform/navigation/Navigator';
-import { ConstantData } from '../../services/ConstantData';
 import { ScreenTitle, StatusBarWidget, TextWidget } from '../../ui/ConstantWidget';
 import { Icon, type IconName } from '../../ui/Icons';
 import { sh } from '../../ui/cssSize';
@@ -30,10 +29,6 @@ export function DuelScorePage({ handle, subModel, mainModel, top, bottom }: Duel
 
   // Home, like the back request, shows a fresh home screen in place of everything.
   const home = () => Routes.resetToHome(navigator);
-
-  useEffect(() => {
-    void ConstantData.setThemePosition();
-  }, []);
 
   useEffect(() => {
     handle.setBackHandler(home);

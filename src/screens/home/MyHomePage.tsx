@@ -4,7 +4,7 @@ import { S } from '../../generated/l10n';
 import type { MainModel } from '../../model/MainModel';
 import type { RouteHandle } from '../../platform/navigation/Navigator';
 import { browserTimers } from '../../platform/timers';
-import { ConstantData } from '../../services/ConstantData';
+import { launchEmail, launchURL, shareApp } from '../../services/outboundLinks';
 import { ScreenTitle, StatusBarWidget, TextWidget, TintedImage } from '../../ui/ConstantWidget';
 import { DialogTextButton, GradientDialog } from '../../ui/ConstantDialogWidget';
 import { Icon, type IconName } from '../../ui/Icons';
@@ -30,7 +30,6 @@ export function MyHomePage({ handle }: { handle: RouteHandle<unknown> }) {
 
   useEffect(() => {
     controller.getCoin();
-    void ConstantData.setThemePosition();
     return () => controller.dispose();
   }, [controller]);
 
@@ -64,8 +63,7 @@ export function MyHomePage({ handle }: { handle: RouteHandle<unknown> }) {
 
   const openCoins = () => Routes.openCoins(navigator).result.then(() => controller.getCoin());
   const openReminder = () => Routes.openReminders(navigator);
-  const openSettings = () =>
-    Routes.openSettings(navigator).result.then(() => void ConstantData.setThemePosition());
+  const openSettings = () => Routes.openSettings(navigator);
   const openCategory = (model: MainModel) => Routes.openChooser(navigator, model);
 
   // A layer of the navigator: back and Escape close it, the page beneath is inert, and it
@@ -79,10 +77,10 @@ export function MyHomePage({ handle }: { handle: RouteHandle<unknown> }) {
           onReminder={() => void Routes.openReminders(navigator).result.then(() => controller.getCoin())}
           onCoins={() => void openCoins()}
           onSettings={() => void openSettings()}
-          onPrivacy={() => void ConstantData.launchURL()}
-          onShare={() => void ConstantData.shareApp(services.toaster.show)}
+          onPrivacy={() => void launchURL()}
+          onShare={() => void shareApp(services.toaster.show)}
           onRate={() => void showRatingDialog(navigator, prompt)}
-          onFeedback={() => void ConstantData.launchEmail()}
+          onFeedback={() => void launchEmail()}
         />
       ),
       { layer: true, barrierDismissible: true, backDismissible: true, owner: handle },

@@ -5,7 +5,6 @@ import { LearnModel } from '../../model/LearnModel';
 import type { MainModel } from '../../model/MainModel';
 import type { SubModel } from '../../model/SubModel';
 import type { RouteHandle } from '../../platform/navigation/Navigator';
-import { ConstantData } from '../../services/ConstantData';
 import { AppbarTitle, BackIcon, StatusBarWidget } from '../../ui/ConstantWidget';
 import { Icon } from '../../ui/Icons';
 import { sh } from '../../ui/cssSize';
@@ -27,10 +26,6 @@ export function LearnPage({ handle, mainModel, learnModel }: LearnPageProps) {
   const { navigator } = useServices();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const tableNumber = selectedIndex + 1;
-
-  useEffect(() => {
-    void ConstantData.setThemePosition();
-  }, []);
 
   // A fresh chooser of the category, in place of everything beneath.
   const requestPop = () => Routes.resetToChooser(navigator, mainModel);

@@ -5,7 +5,7 @@ import type { MainModel } from '../../model/MainModel';
 import type { TableModel } from '../../model/TableModel';
 import type { RouteHandle } from '../../platform/navigation/Navigator';
 import { browserTimers } from '../../platform/timers';
-import { ConstantData } from '../../services/ConstantData';
+import { launchEmail, shareApp } from '../../services/outboundLinks';
 import { QuestionWidget } from '../../ui/ConstantWidget';
 import { showRatingDialog } from '../../ui/RatingDialog';
 import { sh, sw } from '../../ui/cssSize';
@@ -50,8 +50,8 @@ export function LearnQuizPage(props: LearnQuizPageProps) {
   const s = S.of();
   const quiz = state.quizList[state.quizIndex];
   const menu = [
-    { text: s.share, run: () => void ConstantData.shareApp(toaster.show) },
-    { text: s.feedback, run: () => void ConstantData.launchEmail() },
+    { text: s.share, run: () => void shareApp(toaster.show) },
+    { text: s.feedback, run: () => void launchEmail() },
     { text: s.rateUs, run: () => void showRatingDialog(navigator, prompt) },
   ];
   const box = sh(7);

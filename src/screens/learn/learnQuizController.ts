@@ -7,7 +7,6 @@ import type { TableModel } from '../../model/TableModel';
 import type { DialogRef } from '../../quiz/QuizDialogs';
 import type { Cancel, Timers } from '../../platform/timers';
 import type { Vibration } from '../../platform/vibration';
-import { PrefData } from '../../services/PrefData';
 import type { RandomSource } from '../../questions/random';
 import { SnapshotStore } from '../../services/SnapshotStore';
 import { answerAnnouncement, questionAnnouncement } from '../../quiz/announcements';
@@ -58,8 +57,6 @@ export class LearnQuizController extends SnapshotStore<LearnQuizState> {
   private readonly number: number;
   private readonly page: number;
   private readonly sign: string | null;
-  private canVibrate = true;
-  private vibrationOn = true;
   private step: Cancel | null = null;
   /** A next-question step that fell due under the quit dialog. */
   private deferred: number | null = null;
@@ -98,8 +95,6 @@ export class LearnQuizController extends SnapshotStore<LearnQuizState> {
   start(): void {
     if (this.started) return;
     this.started = true;
-    this.canVibrate = this.services.vibration.canVibrate();
-    this.vibrationOn = PrefData.getVibration();
     this.newRound();
   }
 
@@ -145,7 +140,7 @@ export class LearnQuizController extends SnapshotStore<LearnQuizState> {
         wrongCount: c.wrongCount + 1,
         announcement: answerAnnouncement(false),
       });
-      if (this.vibrationOn && this.canVibrate) this.services.vibration.wrongAnswer();
+      this.services.vibration.wrongAnswer();
     }
     this.scheduleNext();
     return true;

@@ -7,7 +7,7 @@ import type { MainModel } from '../../model/MainModel';
 import type { ProgressModel } from '../../model/ProgressModel';
 import type { SubModel } from '../../model/SubModel';
 import type { RouteHandle } from '../../platform/navigation/Navigator';
-import { ConstantData } from '../../services/ConstantData';
+import { launchEmail, shareApp } from '../../services/outboundLinks';
 import { AppbarTitle, StatusBarWidget, TintedImage } from '../../ui/ConstantWidget';
 import { Icon } from '../../ui/Icons';
 import { showRatingDialog } from '../../ui/RatingDialog';
@@ -50,7 +50,6 @@ export function OptionLevelPage({
   const prompt = useRatingPrompt();
 
   useEffect(() => {
-    void ConstantData.setThemePosition();
     void controller.getAllData();
     // Held by another tab until now: the grid fills by itself once this tab has it.
     return DatabaseHelper.instance.onAvailable(() => void controller.getAllData());
@@ -72,8 +71,8 @@ export function OptionLevelPage({
   const s = S.of();
   const menu = [
     { text: s.reviewTest, run: () => Routes.openTestList(navigator, subModel, mainModel) },
-    { text: s.share, run: () => void ConstantData.shareApp(toaster.show) },
-    { text: s.feedback, run: () => void ConstantData.launchEmail() },
+    { text: s.share, run: () => void shareApp(toaster.show) },
+    { text: s.feedback, run: () => void launchEmail() },
     { text: s.rateUs, run: () => void showRatingDialog(navigator, prompt) },
   ];
   const aspectRatio = tileAspectRatio();

@@ -5,7 +5,6 @@ import { S } from '../../generated/l10n';
 import type { MainModel } from '../../model/MainModel';
 import type { SubModel } from '../../model/SubModel';
 import type { RouteHandle } from '../../platform/navigation/Navigator';
-import { ConstantData } from '../../services/ConstantData';
 import { DefaultBg, ScreenTitle, StatusBarWidget, TextWidget, TintedImage } from '../../ui/ConstantWidget';
 import { Icon } from '../../ui/Icons';
 import { sh, sw } from '../../ui/cssSize';
@@ -31,7 +30,6 @@ export function SubCategoriesPage({
   const subModels = mainModel.subModels;
 
   useEffect(() => {
-    void ConstantData.setThemePosition();
     handle.setBackHandler(() => Routes.resetToHome(navigator));
   }, [handle, navigator]);
 

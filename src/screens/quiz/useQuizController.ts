@@ -8,7 +8,7 @@ import { browserTimers } from '../../platform/timers';
 import { QuizController, type QuizState } from '../../quiz/QuizController';
 import type { QuizKind } from '../../quiz/quizKinds';
 import { RewardedSlot } from '../../platform/ads/RewardedSlot';
-import { ConstantData } from '../../services/ConstantData';
+import { getRewardBasedVideoAdUnitId } from '../../services/adUnitIds';
 import { defaultRandom } from '../../questions/random';
 import { useServices, type AppServices } from '../../ui/AppServices';
 import { createQuizDialogs } from './quizDialogs';
@@ -36,7 +36,7 @@ function createController(kind: QuizKind, props: QuizScreenProps, services: AppS
       sound: services.sound,
       vibration: services.vibration,
       lifecycle: services.lifecycle,
-      rewarded: new RewardedSlot(services.ads, ConstantData.getRewardBasedVideoAdUnitId(), browserTimers),
+      rewarded: new RewardedSlot(services.ads, getRewardBasedVideoAdUnitId(), browserTimers),
       dialogs: createQuizDialogs(navigator, handle),
       toast: services.toaster.show,
       leave: () => Routes.resetToLevels(navigator, subModel, mainModel),

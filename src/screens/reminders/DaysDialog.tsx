@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { S } from '../../generated/l10n';
-import { ConstantData } from '../../services/ConstantData';
 import { Icon } from '../../ui/Icons';
 import { toggleDay } from './reminderRules';
 
@@ -15,7 +14,6 @@ export function DaysDialog(props: {
   onClose: () => void;
 }) {
   const [chosen, setChosen] = useState(props.chosen);
-  useEffect(() => void ConstantData.setThemePosition());
 
   const s = S.of();
   return (

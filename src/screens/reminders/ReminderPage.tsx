@@ -6,7 +6,6 @@ import type { ReminderModel } from '../../model/ReminderModel';
 import { systemClock } from '../../platform/clock';
 import type { RouteHandle } from '../../platform/navigation/Navigator';
 import type { WallTime } from '../../platform/zonedTime';
-import { ConstantData } from '../../services/ConstantData';
 import { AppbarTitle, DefaultBg, StatusBarWidget, TextWidget } from '../../ui/ConstantWidget';
 import { Icon } from '../../ui/Icons';
 import { sh } from '../../ui/cssSize';
@@ -43,7 +42,6 @@ export function ReminderPage({ handle }: { handle: RouteHandle<unknown> }) {
     controller.init();
     return () => controller.dispose();
   }, [controller]);
-  useEffect(() => void ConstantData.setThemePosition());
 
   const s = S.of();
   const days = dayTable(s).map((day) => day.name);

@@ -2,7 +2,6 @@ import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { MainModel } from '../../model/MainModel';
 import type { SubModel } from '../../model/SubModel';
 import type { RouteHandle } from '../../platform/navigation/Navigator';
-import { ConstantData } from '../../services/ConstantData';
 import { PrefData } from '../../services/PrefData';
 import { ReviewFrame, ReviewTableView, TopView } from './ReviewTable';
 import { ReviewHistoryController } from './reviewTables';
@@ -21,7 +20,6 @@ export function ReviewHistory({
   const { lines, right, wrong } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
 
   useEffect(() => {
-    void ConstantData.setThemePosition();
     controller.getAllData();
   }, [controller]);
 

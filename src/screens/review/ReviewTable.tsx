@@ -5,7 +5,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { S } from '../../generated/l10n';
 import type { RouteHandle } from '../../platform/navigation/Navigator';
 import { screenshotSharer, type ScreenshotShareOutcome } from '../../platform/screenshotShare';
-import { ConstantData } from '../../services/ConstantData';
+import { getAppLink, launchEmail } from '../../services/outboundLinks';
 import { AppbarTitle, BackIcon, StatusBarWidget, TextWidget } from '../../ui/ConstantWidget';
 import { Icon } from '../../ui/Icons';
 import { showRatingDialog } from '../../ui/RatingDialog';
@@ -62,14 +62,14 @@ export function ReviewFrame({
   const shareScreenshot = async () => {
     const view = captured.current;
     if (!view) return;
-    const text = shareOutcomeText(await screenshotSharer().share(view, ConstantData.getAppLink()));
+    const text = shareOutcomeText(await screenshotSharer().share(view, getAppLink()));
     if (text) toaster.show(text);
   };
 
   const s = S.of();
   const menu = [
     { text: s.share, run: () => void shareScreenshot() },
-    { text: s.feedback, run: () => void ConstantData.launchEmail() },
+    { text: s.feedback, run: () => void launchEmail() },
     { text: s.rateUs, run: () => void showRatingDialog(navigator, prompt) },
   ];
 

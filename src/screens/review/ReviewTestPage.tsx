@@ -3,7 +3,6 @@ import { DatabaseHelper } from '../../services/DatabaseHelper';
 import type { MainModel } from '../../model/MainModel';
 import type { SubModel } from '../../model/SubModel';
 import type { RouteHandle } from '../../platform/navigation/Navigator';
-import { ConstantData } from '../../services/ConstantData';
 import { useServices } from '../../ui/AppServices';
 import { ReviewFrame, ReviewTableView, TopView } from './ReviewTable';
 import { ReviewTestController } from './reviewTables';
@@ -36,7 +35,6 @@ export function ReviewTestPage({
   const { lines, right, wrong } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
 
   useEffect(() => {
-    void ConstantData.setThemePosition();
     void controller.getAllData();
     return () => controller.dispose();
   }, [controller]);

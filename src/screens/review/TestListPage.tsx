@@ -5,7 +5,6 @@ import { S } from '../../generated/l10n';
 import type { MainModel } from '../../model/MainModel';
 import type { SubModel } from '../../model/SubModel';
 import type { RouteHandle } from '../../platform/navigation/Navigator';
-import { ConstantData } from '../../services/ConstantData';
 import { AppbarTitle, BackIcon, DefaultBg, StatusBarWidget, TextWidget } from '../../ui/ConstantWidget';
 import { sh } from '../../ui/cssSize';
 import { SizeConfig } from '../../services/SizeConfig';
@@ -37,7 +36,6 @@ export function TestListPage({
   const { titles } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
 
   useEffect(() => {
-    void ConstantData.setThemePosition();
     void controller.getAllData();
     return () => controller.dispose();
   }, [controller]);

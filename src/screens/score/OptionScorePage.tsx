@@ -6,7 +6,9 @@ import type { ProgressModel } from '../../model/ProgressModel';
 import type { RouteHandle } from '../../platform/navigation/Navigator';
 import { browserTimers } from '../../platform/timers';
 import { InterstitialSlot, RewardedSlot } from '../../platform/ads/RewardedSlot';
-import { ConstantData } from '../../services/ConstantData';
+import { useTheme } from '../../ui/useTheme';
+import { shareApp } from '../../services/outboundLinks';
+import { getInterstitialAdUnitId, getRewardBasedVideoAdUnitId } from '../../services/adUnitIds';
 import { AppbarTitle, BackIcon, StatusBarWidget, TintedImage } from '../../ui/ConstantWidget';
 import { Icon, type IconName } from '../../ui/Icons';
 import { imageUrl, sb, sh, sw } from '../../ui/cssSize';
@@ -28,8 +30,8 @@ function createController(props: OptionScorePageProps, services: AppServices): S
   const result = { progressModel, subModel, mainModel, answers, right, wrong };
   return new ScoreController(result, {
     levels: DatabaseHelper.instance,
-    rewarded: new RewardedSlot(ads, ConstantData.getRewardBasedVideoAdUnitId(), browserTimers),
-    interstitial: new InterstitialSlot(ads, ConstantData.getInterstitialAdUnitId(), browserTimers),
+    rewarded: new RewardedSlot(ads, getRewardBasedVideoAdUnitId(), browserTimers),
+    interstitial: new InterstitialSlot(ads, getInterstitialAdUnitId(), browserTimers),
     toast: services.toaster.show,
     openQuiz: (subModel, mainModel, row, onFinish) =>
       Routes.openQuiz(navigator, subModel, mainModel, row, onFinish),
@@ -110,7 +112,7 @@ export function OptionScorePage(props: OptionScorePageProps) {
               <ScoreButton
                 icon={<IconOf name="share" />}
                 label={s.share}
-                onTap={() => void ConstantData.shareApp(services.toaster.show)}
+                onTap={() => void shareApp(services.toaster.show)}
               />
               <ScoreButton icon={<IconOf name="home" />} label={s.home} onTap={() => controller.goHome()} />
             </div>
@@ -137,10 +139,9 @@ function LevelRing({ level, count }: { level: number; count: number }) {
   const length = 2 * Math.PI * r;
   const done = count > 0 ? (Math.max(0, Math.min(level, count)) / count) * length : 0;
   // By night both ring colours are black; the steps to come then show as a faint white.
+  const theme = useTheme();
   const rest =
-    ConstantData.primaryDarkColor === ConstantData.backgroundColors
-      ? 'rgba(255, 255, 255, 0.25)'
-      : 'var(--background)';
+    theme.primaryDarkColor === theme.backgroundColors ? 'rgba(255, 255, 255, 0.25)' : 'var(--background)';
   const part = (fraction: number) => `calc(${diameter} * ${fraction})`;
   return (
     <div

@@ -2,7 +2,7 @@ import './SettingPage.css';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { S } from '../../generated/l10n';
 import type { RouteHandle } from '../../platform/navigation/Navigator';
-import { ConstantData } from '../../services/ConstantData';
+import { launchEmail, launchURL, shareApp } from '../../services/outboundLinks';
 import { AppbarTitle, BackIcon, DefaultBg, StatusBarWidget, TextWidget } from '../../ui/ConstantWidget';
 import { Icon, type IconName } from '../../ui/Icons';
 import { showRatingDialog } from '../../ui/RatingDialog';
@@ -11,6 +11,7 @@ import { sb, sh } from '../../ui/cssSize';
 import { useServices } from '../../ui/AppServices';
 import { ColorDialogController, SettingController, THEME_COLOR_NAMES } from './settingController';
 import { useRatingPrompt } from '../../ui/useRatingPrompt';
+import { useTheme } from '../../ui/useTheme';
 
 /** Vibration, night mode, the reminder switch, the theme colour and the outbound links. */
 export function SettingPage({ handle }: { handle: RouteHandle<unknown> }) {
@@ -22,23 +23,19 @@ export function SettingPage({ handle }: { handle: RouteHandle<unknown> }) {
   );
   const prompt = useRatingPrompt();
 
-  useEffect(() => controller.init(), [controller]);
-  // Every build starts a theme refresh, as every screen does.
-  useEffect(() => void ConstantData.setThemePosition());
+  useEffect(() => {
+    controller.init();
+    return () => controller.dispose();
+  }, [controller]);
 
   const openColorDialog = () => {
     const s = S.of();
-    navigator.showDialog(
-      (dialog) => (
-        <MyColorDialog
-          onChosen={() => {
-            controller.colorChosen();
-            dialog.close();
-          }}
-        />
-      ),
-      { barrierDismissible: true, backDismissible: true, owner: handle, label: s.chooseTheColor },
-    );
+    navigator.showDialog((dialog) => <MyColorDialog onChosen={() => dialog.close()} />, {
+      barrierDismissible: true,
+      backDismissible: true,
+      owner: handle,
+      label: s.chooseTheColor,
+    });
   };
 
   const s = S.of();
@@ -83,14 +80,14 @@ export function SettingPage({ handle }: { handle: RouteHandle<unknown> }) {
                 </button>
               </div>
             </li>
-            <LinkCard icon="privacy" label={s.privacyPolicy} onTap={() => void ConstantData.launchURL()} />
-            <LinkCard icon="share" label={s.share} onTap={() => void ConstantData.shareApp(toaster.show)} />
+            <LinkCard icon="privacy" label={s.privacyPolicy} onTap={() => void launchURL()} />
+            <LinkCard icon="share" label={s.share} onTap={() => void shareApp(toaster.show)} />
             <LinkCard
               icon="thumbUp"
               label={s.rateUs}
               onTap={() => void showRatingDialog(navigator, prompt)}
             />
-            <LinkCard icon="send" label={s.feedback} onTap={() => void ConstantData.launchEmail()} />
+            <LinkCard icon="send" label={s.feedback} onTap={() => void launchEmail()} />
           </ul>
         </main>
       </div>
@@ -100,7 +97,7 @@ export function SettingPage({ handle }: { handle: RouteHandle<unknown> }) {
 
 /** The round gradient badge with its white icon, then the label. */
 function CardLabel({ icon, label }: { icon: IconName; label: string }) {
-  const [from, to] = ConstantData.getGradientColors();
+  const [from, to] = useTheme().getGradientColors();
   return (
     <>
       <span
@@ -157,7 +154,6 @@ function MyColorDialog({ onChosen }: { onChosen: () => void }) {
   }, []);
   const { position } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   useEffect(() => controller.init(), [controller]);
-  useEffect(() => void ConstantData.setThemePosition());
 
   return (
     <div className="color-dialog" style={{ height: `max(${sb(50)}, ${MIN_COLOR_DIALOG_PX}px)` }}>

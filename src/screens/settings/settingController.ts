@@ -1,5 +1,6 @@
 // The settings screen's state: each switch shows what the store holds, read back right
-// after every change; the colour dialog stores the chosen theme position.
+// after every change; the colour dialog stores the chosen theme position, and the colour
+// circle follows the theme colours as they change.
 import { ConstantData } from '../../services/ConstantData';
 import { PrefData } from '../../services/PrefData';
 import { SnapshotStore } from '../../services/SnapshotStore';
@@ -41,12 +42,16 @@ function attempt(what: string, step: () => void, debug: Debug): void {
 }
 
 export class SettingController extends SnapshotStore<SettingSnapshot> {
+  private stopTheme: (() => void) | null = null;
+
   constructor(private readonly debug: Debug = consoleDebug) {
     super({ vibration: true, nightMode: null, reminder: null, primaryColor: ConstantData.primaryColor });
   }
 
   init(): void {
-    this.refreshTheme();
+    this.stopTheme?.();
+    this.stopTheme = ConstantData.subscribe(() => this.showThemeColor());
+    this.showThemeColor();
     this._setReminder();
     this._setVibration();
     this._setModes();
@@ -58,7 +63,6 @@ export class SettingController extends SnapshotStore<SettingSnapshot> {
 
   _setModes(): void {
     attempt('night mode not read', () => this.update({ nightMode: PrefData.getIsDarkMode() }), this.debug);
-    this.refreshTheme();
   }
 
   _setReminder(): void {
@@ -80,17 +84,15 @@ export class SettingController extends SnapshotStore<SettingSnapshot> {
     this._setReminder();
   }
 
-  /** The colour dialog has stored a position: the new colours show. */
-  colorChosen(): void {
-    this.refreshTheme();
+  dispose(): void {
+    this.stopTheme?.();
+    this.stopTheme = null;
   }
 
-  private refreshTheme(): void {
-    void ConstantData.setThemePosition().then(() => {
-      if (ConstantData.primaryColor !== this.current.primaryColor) {
-        this.update({ primaryColor: ConstantData.primaryColor });
-      }
-    });
+  private showThemeColor(): void {
+    if (ConstantData.primaryColor !== this.current.primaryColor) {
+      this.update({ primaryColor: ConstantData.primaryColor });
+    }
   }
 }
 
@@ -102,14 +104,13 @@ export class ColorDialogController extends SnapshotStore<{ readonly position: nu
 
   init(): void {
     this._setTheme();
-    void ConstantData.setThemePosition();
   }
 
   _setTheme(): void {
     attempt('theme position not read', () => this.update({ position: PrefData.getThemePos() }), this.debug);
   }
 
-  /** A tap on a colour: stored before the caller's theme refresh reads it. */
+  /** A tap on a colour: storing it re-themes the app. */
   choose(position: number): void {
     attempt('theme position not stored', () => PrefData.setThemePos(position), this.debug);
   }
