@@ -12,7 +12,6 @@ import { Icon, type IconName } from '../../ui/Icons';
 import { sh } from '../../ui/cssSize';
 import { useServices } from '../../ui/AppServices';
 import { PLAYER_NAMES } from './duelController';
-import { Routes } from '../../app/routes';
 import { useRatingPrompt } from '../../ui/useRatingPrompt';
 
 export interface DuelScorePageProps {
@@ -25,11 +24,11 @@ export interface DuelScorePageProps {
 
 /** Both players' results, the top one turned towards the far player; Retry and Home. */
 export function DuelScorePage({ handle, subModel, mainModel, top, bottom }: DuelScorePageProps) {
-  const { navigator } = useServices();
+  const { routes } = useServices();
   useRatingPrompt();
 
   // Home, like the back request, shows a fresh home screen in place of everything.
-  const home = () => Routes.resetToHome(navigator);
+  const home = () => routes.resetToHome();
 
   useEffect(() => {
     void ConstantData.setThemePosition();
@@ -53,7 +52,7 @@ export function DuelScorePage({ handle, subModel, mainModel, top, bottom }: Duel
           <ResultButton
             icon="refresh"
             label={s.retry}
-            onTap={() => Routes.replaceWithDuel(navigator, handle, subModel, mainModel)}
+            onTap={() => routes.replaceWithDuel(handle, subModel, mainModel)}
           />
           <ResultButton icon="home" label={s.home} onTap={home} />
         </nav>

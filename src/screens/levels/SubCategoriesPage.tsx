@@ -11,7 +11,6 @@ import { Icon } from '../../ui/Icons';
 import { sh, sw } from '../../ui/cssSize';
 import { useServices } from '../../ui/AppServices';
 import { BannerArea } from '../../ui/BannerArea';
-import { Routes } from '../../app/routes';
 
 const DIFFICULTIES = [
   { label: (s: ReturnType<typeof S.of>) => s.easy, level: 1 },
@@ -27,13 +26,13 @@ export function SubCategoriesPage({
   handle: RouteHandle<unknown>;
   mainModel: MainModel;
 }) {
-  const { navigator } = useServices();
+  const { navigator, routes } = useServices();
   const subModels = mainModel.subModels;
 
   useEffect(() => {
     void ConstantData.setThemePosition();
-    handle.setBackHandler(() => Routes.resetToHome(navigator));
-  }, [handle, navigator]);
+    handle.setBackHandler(() => routes.resetToHome());
+  }, [handle, routes]);
 
   const showDuelDialog = (duel: SubModel) => {
     const s = S.of();
@@ -58,7 +57,7 @@ export function SubCategoriesPage({
                 if (!dialog.isOpen()) return;
                 dialog.close();
                 duel.duelLevel = level;
-                Routes.openDuel(navigator, duel, mainModel);
+                routes.openDuel(duel, mainModel);
               }}
             >
               {label(s)}
@@ -71,9 +70,9 @@ export function SubCategoriesPage({
   };
 
   const open = (subModel: SubModel) => {
-    if (subModel.id === GameType.learn) Routes.openLearn(navigator, subModel, mainModel);
+    if (subModel.id === GameType.learn) routes.openLearn(subModel, mainModel);
     else if (subModel.id === GameType.duel) showDuelDialog(subModel);
-    else Routes.openLevels(navigator, subModel, mainModel);
+    else routes.openLevels(subModel, mainModel);
   };
 
   const strip = sh(17);
@@ -85,7 +84,7 @@ export function SubCategoriesPage({
           className="appbar-button"
           aria-label="Back"
           style={{ marginLeft: sh(2) }}
-          onClick={() => Routes.resetToHome(navigator)}
+          onClick={() => routes.resetToHome()}
         >
           <Icon name="back" size={sh(4)} style={{ color: '#FFFFFF' }} />
         </button>

@@ -1,10 +1,8 @@
 import './OptionScorePage.css';
 import type { ReactNode } from 'react';
-import { DatabaseHelper } from '../../services/DatabaseHelper';
 import { S } from '../../generated/l10n';
 import type { ProgressModel } from '../../model/ProgressModel';
 import type { RouteHandle } from '../../platform/navigation/Navigator';
-import { browserTimers } from '../../platform/timers';
 import { InterstitialSlot, RewardedSlot } from '../../platform/ads/RewardedSlot';
 import { ConstantData } from '../../services/ConstantData';
 import { AppbarTitle, BackIcon, StatusBarWidget, TintedImage } from '../../ui/ConstantWidget';
@@ -13,7 +11,6 @@ import { imageUrl, sb, sh, sw } from '../../ui/cssSize';
 import { useServices, type AppServices } from '../../ui/AppServices';
 import { HistoryDialog } from './HistoryDialog';
 import { starStates } from '../levels/levelController';
-import { Routes } from '../../app/routes';
 import { reviewAvailable, nextLive, ScoreController, type ScoreResult } from './scoreController';
 import { useScreenController } from '../../ui/useScreenController';
 
@@ -24,16 +21,15 @@ export interface OptionScorePageProps extends ScoreResult {
 
 function createController(props: OptionScorePageProps, services: AppServices): ScoreController {
   const { handle, onBack, progressModel, subModel, mainModel, answers, right, wrong } = props;
-  const { navigator, ads } = services;
+  const { navigator, routes, ads, timers } = services;
   const result = { progressModel, subModel, mainModel, answers, right, wrong };
   return new ScoreController(result, {
-    levels: DatabaseHelper.instance,
-    rewarded: new RewardedSlot(ads, ConstantData.getRewardBasedVideoAdUnitId(), browserTimers),
-    interstitial: new InterstitialSlot(ads, ConstantData.getInterstitialAdUnitId(), browserTimers),
+    levels: services.database,
+    rewarded: new RewardedSlot(ads, ConstantData.getRewardBasedVideoAdUnitId(), timers),
+    interstitial: new InterstitialSlot(ads, ConstantData.getInterstitialAdUnitId(), timers),
     toast: services.toaster.show,
-    openQuiz: (subModel, mainModel, row, onFinish) =>
-      Routes.openQuiz(navigator, subModel, mainModel, row, onFinish),
-    openReview: (subModel, mainModel) => Routes.openReviewHistory(navigator, subModel, mainModel),
+    openQuiz: (subModel, mainModel, row, onFinish) => routes.openQuiz(subModel, mainModel, row, onFinish),
+    openReview: (subModel, mainModel) => routes.openReviewHistory(subModel, mainModel),
     showUnlockDialog: (onChoice) =>
       navigator.showDialog((dialog) => <HistoryDialog onChoice={onChoice} onClose={() => dialog.close()} />, {
         barrierDismissible: true,
@@ -43,7 +39,7 @@ function createController(props: OptionScorePageProps, services: AppServices): S
       }),
     onBack,
     pop: () => handle.close(),
-    openHome: () => Routes.resetToHome(navigator),
+    openHome: () => routes.resetToHome(),
   });
 }
 
