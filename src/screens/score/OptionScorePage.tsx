@@ -10,7 +10,7 @@ import { Icon, type IconName } from '../../ui/Icons';
 import { imageUrl, sb, sh, sw } from '../../ui/cssSize';
 import { useServices, type AppServices } from '../../ui/AppServices';
 import { HistoryDialog } from './HistoryDialog';
-import { starStates } from '../levels/levelController';
+import { starStates } from '../../ui/stars';
 import { reviewAvailable, nextLive, ScoreController, type ScoreResult } from './scoreController';
 import { useScreenController } from '../../ui/useScreenController';
 
