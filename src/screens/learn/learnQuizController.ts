@@ -10,7 +10,7 @@ import type { Vibration } from '../../platform/vibration';
 import { PrefData } from '../../services/PrefData';
 import type { RandomSource } from '../../questions/random';
 import { SnapshotStore } from '../../services/SnapshotStore';
-import { answerAnnouncement, questionAnnouncement } from '../../quiz/announcements';
+import { answerAnnouncement, questionAnnouncement } from '../../services/announcements';
 
 export const ROUND_LENGTH = 20;
 const STEP_MS = 1000;
