@@ -8,6 +8,7 @@ import { ScreenTitle, SpokenAs, StatusBarWidget } from '../../ui/ConstantWidget'
 import { Icon } from '../../ui/Icons';
 import { sh } from '../../ui/cssSize';
 import { useServices } from '../../ui/AppServices';
+import type { DuelRoutes } from '../../ui/screenRoutes';
 import { DuelController, PLAYER_NAMES, type DuelPlayer, type DuelSide } from './duelController';
 import { Announcer, AnswerMark, AutoSizeText } from '../../ui/QuizViews';
 import { ReleaseButton } from '../../ui/ReleaseButton';
@@ -21,7 +22,9 @@ export interface DuelQuizPageProps {
 
 /** Two players face to face on one screen; the top half is turned towards the far player. */
 export function DuelQuizPage({ handle, subModel, mainModel }: DuelQuizPageProps) {
-  const { routes, timers, random } = useServices();
+  const services = useServices();
+  const { timers, random } = services;
+  const routes: DuelRoutes = services.routes;
   const [controller, state] = useScreenController(
     handle,
     () =>

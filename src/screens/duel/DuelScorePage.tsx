@@ -11,6 +11,7 @@ import { ScreenTitle, StatusBarWidget, TextWidget } from '../../ui/ConstantWidge
 import { Icon, type IconName } from '../../ui/Icons';
 import { sh } from '../../ui/cssSize';
 import { useServices } from '../../ui/AppServices';
+import type { DuelRoutes } from '../../ui/screenRoutes';
 import { PLAYER_NAMES } from './duelController';
 import { useRatingPrompt } from '../../ui/useRatingPrompt';
 
@@ -24,7 +25,7 @@ export interface DuelScorePageProps {
 
 /** Both players' results, the top one turned towards the far player; Retry and Home. */
 export function DuelScorePage({ handle, subModel, mainModel, top, bottom }: DuelScorePageProps) {
-  const { routes } = useServices();
+  const routes: DuelRoutes = useServices().routes;
   useRatingPrompt();
 
   // Home, like the back request, shows a fresh home screen in place of everything.

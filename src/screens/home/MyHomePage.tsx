@@ -12,11 +12,13 @@ import { cssColor } from '../../services/ThemeColor';
 import { useRatingPrompt } from '../../ui/useRatingPrompt';
 import { showRatingDialog } from '../../ui/RatingDialog';
 import { useServices } from '../../ui/AppServices';
+import type { HomeRoutes } from '../../ui/screenRoutes';
 import { badgeColor, HomeController } from './homeController';
 
 export function MyHomePage({ handle }: { handle: RouteHandle<unknown> }) {
   const services = useServices();
-  const { navigator, routes } = services;
+  const { navigator } = services;
+  const routes: HomeRoutes = services.routes;
   const controller = useMemo(() => new HomeController(services.timers), [services.timers]);
   const { categories } = useSyncExternalStore(
     controller.subscribe,

@@ -10,6 +10,7 @@ import { AppbarTitle, BackIcon, StatusBarWidget } from '../../ui/ConstantWidget'
 import { Icon } from '../../ui/Icons';
 import { sh } from '../../ui/cssSize';
 import { useServices } from '../../ui/AppServices';
+import type { LearnRoutes } from '../../ui/screenRoutes';
 import { tableRows, TABLE_NUMBERS } from './learnTable';
 
 export interface LearnPageProps {
@@ -23,7 +24,7 @@ const NUMBERS = Array.from({ length: TABLE_NUMBERS }, (_, i) => i + 1);
 
 /** One number's table, the strip of numbers 1 to 20 and the way into the drill. */
 export function LearnPage({ handle, mainModel, learnModel }: LearnPageProps) {
-  const { routes } = useServices();
+  const routes: LearnRoutes = useServices().routes;
   const [selectedIndex, setSelectedIndex] = useState(0);
   const tableNumber = selectedIndex + 1;
 

@@ -13,6 +13,7 @@ import { showRatingDialog } from '../../ui/RatingDialog';
 import { SizeConfig } from '../../services/SizeConfig';
 import { sh } from '../../ui/cssSize';
 import { useServices } from '../../ui/AppServices';
+import type { LevelRoutes } from '../../ui/screenRoutes';
 import { BannerArea } from '../../ui/BannerArea';
 import { bestScoreText, LevelController } from './levelController';
 import { starStates } from '../../ui/stars';
@@ -40,7 +41,9 @@ export function OptionLevelPage({
   subModel: SubModel;
   mainModel: MainModel;
 }) {
-  const { navigator, routes, toaster, database } = useServices();
+  const services = useServices();
+  const { navigator, toaster, database } = services;
+  const routes: LevelRoutes = services.routes;
   const controller = useMemo(
     () => new LevelController(database, subModel, mainModel, databaseNotices(toaster.show)),
     [database, subModel, mainModel, toaster],

@@ -10,6 +10,7 @@ import { DefaultBg, ScreenTitle, StatusBarWidget, TextWidget, TintedImage } from
 import { Icon } from '../../ui/Icons';
 import { sh, sw } from '../../ui/cssSize';
 import { useServices } from '../../ui/AppServices';
+import type { ChooserRoutes } from '../../ui/screenRoutes';
 import { BannerArea } from '../../ui/BannerArea';
 
 const DIFFICULTIES = [
@@ -26,7 +27,9 @@ export function SubCategoriesPage({
   handle: RouteHandle<unknown>;
   mainModel: MainModel;
 }) {
-  const { navigator, routes } = useServices();
+  const services = useServices();
+  const { navigator } = services;
+  const routes: ChooserRoutes = services.routes;
   const subModels = mainModel.subModels;
 
   useEffect(() => {

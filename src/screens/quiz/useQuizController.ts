@@ -8,6 +8,7 @@ import type { QuizKind } from '../../quiz/quizKinds';
 import { RewardedSlot } from '../../platform/ads/RewardedSlot';
 import { ConstantData } from '../../services/ConstantData';
 import { useServices, type AppServices } from '../../ui/AppServices';
+import type { QuizRoutes } from '../../ui/screenRoutes';
 import { createQuizDialogs } from './quizDialogs';
 import { useRatingPrompt } from '../../ui/useRatingPrompt';
 import { useScreenController } from '../../ui/useScreenController';
@@ -22,7 +23,8 @@ export interface QuizScreenProps {
 
 function createController(kind: QuizKind, props: QuizScreenProps, services: AppServices): QuizController {
   const { handle, subModel, mainModel, progressModel, onFinish } = props;
-  const { navigator, routes, timers } = services;
+  const { navigator, timers } = services;
+  const routes: QuizRoutes = services.routes;
   return new QuizController(
     { kind, subModel, mainModel, progressModel },
     {

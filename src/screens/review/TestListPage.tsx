@@ -9,6 +9,7 @@ import { AppbarTitle, BackIcon, DefaultBg, StatusBarWidget, TextWidget } from '.
 import { sh } from '../../ui/cssSize';
 import { SizeConfig } from '../../services/SizeConfig';
 import { useServices } from '../../ui/AppServices';
+import type { ReviewRoutes } from '../../ui/screenRoutes';
 import { BannerArea } from '../../ui/BannerArea';
 import { TestListController } from './reviewTables';
 import { databaseNotices } from '../../services/databaseNotices';
@@ -27,7 +28,9 @@ export function TestListPage({
   subModel: SubModel;
   mainModel: MainModel;
 }) {
-  const { routes, toaster, database } = useServices();
+  const services = useServices();
+  const { toaster, database } = services;
+  const routes: ReviewRoutes = services.routes;
   const controller = useMemo(
     () => new TestListController(database, subModel, mainModel, databaseNotices(toaster.show)),
     [database, subModel, mainModel, toaster],

@@ -9,6 +9,7 @@ import { AppbarTitle, BackIcon, StatusBarWidget, TintedImage } from '../../ui/Co
 import { Icon, type IconName } from '../../ui/Icons';
 import { imageUrl, sb, sh, sw } from '../../ui/cssSize';
 import { useServices, type AppServices } from '../../ui/AppServices';
+import type { ScoreRoutes } from '../../ui/screenRoutes';
 import { HistoryDialog } from './HistoryDialog';
 import { starStates } from '../../ui/stars';
 import { reviewAvailable, nextLive, ScoreController, type ScoreResult } from './scoreController';
@@ -21,7 +22,8 @@ export interface OptionScorePageProps extends ScoreResult {
 
 function createController(props: OptionScorePageProps, services: AppServices): ScoreController {
   const { handle, onBack, progressModel, subModel, mainModel, answers, right, wrong } = props;
-  const { navigator, routes, ads, timers } = services;
+  const { navigator, ads, timers } = services;
+  const routes: ScoreRoutes = services.routes;
   const result = { progressModel, subModel, mainModel, answers, right, wrong };
   return new ScoreController(result, {
     levels: services.database,
