@@ -10,8 +10,6 @@ import { startUp } from './app/startup';
 import { DataFile } from './data/DataFile';
 import { S } from './generated/l10n';
 import { browserIdle } from './platform/idle';
-import { browserTimers } from './platform/timers';
-import { Routes } from './app/routes';
 
 // From here on the app answers taps and the back key, not the page's own script; the
 // chooser that script may have opened stays, over the home screen.
@@ -19,7 +17,7 @@ const left = adoptPage(document);
 configureRenderer();
 const services = createAppServices();
 const chooserModel = DataFile.getMainModel()[left.chooser];
-if (chooserModel) Routes.adoptChooser(services.navigator, chooserModel);
+if (chooserModel) services.routes.adoptChooser(chooserModel);
 else openHome(services);
 
 void S.load(navigator.language).catch((error: unknown) => console.debug('messages', error));
@@ -41,8 +39,8 @@ void startUp(services, () => {
   const earlyTap = earlyTapIndex(root);
   createRoot(root).render(app);
   // In a task of its own: the navigator takes one new screen per task.
-  if (earlyTap >= 0) browserTimers.after(0, () => replayEarlyTap(root, earlyTap));
-  if (left.back) browserTimers.after(0, () => services.navigator.back());
+  if (earlyTap >= 0) services.timers.after(0, () => replayEarlyTap(root, earlyTap));
+  if (left.back) services.timers.after(0, () => services.navigator.back());
 });
 
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {

@@ -1,4 +1,4 @@
-// The composition root: builds every device service once.
+// The composition root: builds every service once.
 import type { ReactNode } from 'react';
 import { DatabaseHelper } from '../services/DatabaseHelper';
 import { createStandInAds } from '../platform/ads/standInAds';
@@ -12,16 +12,29 @@ import { Toaster } from '../platform/toast';
 import { createWebVibration } from '../platform/vibration';
 import type { AppServices } from '../ui/AppServices';
 import { PrefData } from '../services/PrefData';
+import { systemClock } from '../platform/clock';
+import { browserTimers } from '../platform/timers';
+import { defaultRandom } from '../questions/random';
+import { createRoutes, type AppRoutes } from './routes';
 
-export function createAppServices(): AppServices {
+/** The screens' services, with the routes the app itself opens. */
+export type RootServices = AppServices & { readonly routes: AppRoutes };
+
+export function createAppServices(): RootServices {
   const navigator = new Navigator<ReactNode>();
   const back = installBrowserBack(() => {
     if (closeActiveFullScreenAd()) return;
     navigator.back();
   });
   const lifecycle = createPageLifecycle();
+  const database = DatabaseHelper.instance;
   return {
     navigator,
+    routes: createRoutes(navigator),
+    database,
+    timers: browserTimers,
+    random: defaultRandom,
+    clock: systemClock,
     toaster: new Toaster(),
     lifecycle,
     sound: createWebSound(() => PrefData.getSound()),
@@ -29,7 +42,7 @@ export function createAppServices(): AppServices {
     ads: createStandInAds(),
     // The settings screen's Reminder switch holds back deliveries, not the schedules.
     notifications: createWebNotifications({ lifecycle, shouldDeliver: () => PrefData.getReminder() === 1 }),
-    storageNotices: DatabaseHelper.instance.notices,
+    storageNotices: database.notices,
     exitApp: () => back.exitApp(),
   };
 }

@@ -15,7 +15,7 @@ import { silentSound } from '../platform/sound';
 import { Toaster } from '../platform/toast';
 import type { Ads } from '../platform/ads/types';
 import { ServicesProvider, type AppServices } from '../ui/AppServices';
-import { Routes } from './routes';
+import { createRoutes } from './routes';
 import { ConstantData } from '../services/ConstantData';
 import { PrefData, PrefKeys } from '../services/PrefData';
 import { ThemeColor } from '../services/ThemeColor';
@@ -30,8 +30,16 @@ const unused = (): never => {
 };
 
 function buildTimeServices(): AppServices {
+  const navigator = new Navigator<ReactNode>();
   return {
-    navigator: new Navigator(),
+    navigator,
+    routes: createRoutes(navigator),
+    get database(): never {
+      return unused();
+    },
+    timers: { after: unused, every: unused },
+    random: unused,
+    clock: { now: unused },
     toaster: new Toaster(),
     lifecycle: createManualLifecycle(),
     sound: silentSound,
@@ -68,11 +76,12 @@ function themeTable(): Record<string, Record<string, string>> {
 }
 
 /** One category's chooser as the app draws it on top of the stack, in a template. */
-function chooserTemplate(services: AppServices, index: number, mainModel: MainModel): string {
-  const navigator = new Navigator<ReactNode>();
-  Routes.openChooser(navigator, mainModel);
+function chooserTemplate(index: number, mainModel: MainModel): string {
+  const services = buildTimeServices();
+  const { navigator } = services;
+  services.routes.openChooser(mainModel);
   const route = renderToString(
-    <ServicesProvider value={{ ...services, navigator }}>
+    <ServicesProvider value={services}>
       <NavigatorHost navigator={navigator} />
     </ServicesProvider>,
   );
@@ -97,7 +106,7 @@ export function prerenderHome(): Prerendered {
   const frame = '<div class="app-frame"';
   const app = renderToString(<MyApp services={services} />);
   if (!app.startsWith(frame)) throw new Error('the prerendered app does not start with its frame');
-  const choosers = DataFile.getMainModel().map((model, index) => chooserTemplate(services, index, model));
+  const choosers = DataFile.getMainModel().map((model, index) => chooserTemplate(index, model));
   const html = `<div ${PRERENDERED_ATTR}${app.slice(4)}${choosers.join('')}`;
   // Reads the two values as PrefData does: a whole number in range, else the default.
   const themeScript =

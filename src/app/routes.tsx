@@ -1,13 +1,10 @@
-// How screens open one another. Back actions that show a freshly built parent reset the
-// stack to that parent's canonical path, so the stack never grows without bound.
+// How screens open one another: the route table behind the routes screens are handed.
 import { lazy, type ReactNode } from 'react';
 import { GameType } from '../data/DataFile';
-import type { DataModel } from '../model/DataModel';
-import type { DuelScoreModel } from '../model/DuelScoreModel';
 import { LearnModel } from '../model/LearnModel';
 import type { MainModel } from '../model/MainModel';
-import type { ProgressModel } from '../model/ProgressModel';
 import type { SubModel } from '../model/SubModel';
+import type { ScreenRoutes } from '../ui/screenRoutes';
 import type { Navigator, RouteHandle } from '../platform/navigation/Navigator';
 import { MyHomePage } from '../screens/home/MyHomePage';
 import { OptionLevelPage } from '../screens/levels/OptionLevelPage';
@@ -87,170 +84,154 @@ const levelsEntry = (subModel: SubModel, mainModel: MainModel) => ({
   ),
 });
 
-export const Routes = {
-  /** A fresh home screen as the only screen. */
-  resetToHome(nav: Nav): void {
-    nav.reset([homeEntry]);
-  },
-
-  /** A fresh game-type chooser above a fresh home screen. */
-  resetToChooser(nav: Nav, mainModel: MainModel): void {
-    nav.reset([homeEntry, chooserEntry(mainModel)]);
-  },
-
+/** The routes screens may open, over one navigator, and the app's own. */
+export interface AppRoutes extends ScreenRoutes {
   /** The home screen and a chooser over it, both built: the page showed them before the app ran. */
-  adoptChooser(nav: Nav, mainModel: MainModel): void {
-    nav.reset([homeEntry, chooserEntry(mainModel)], { buildAll: true });
-  },
+  adoptChooser(mainModel: MainModel): void;
+}
 
-  openChooser(nav: Nav, mainModel: MainModel): RouteHandle<unknown> {
-    return nav.push(chooserEntry(mainModel).build, 'chooser');
-  },
+export function createRoutes(nav: Nav): AppRoutes {
+  const routes: AppRoutes = {
+    resetToHome() {
+      nav.reset([homeEntry]);
+    },
 
-  /** A fresh level grid above a fresh chooser and home screen (leaving a quiz). */
-  resetToLevels(nav: Nav, subModel: SubModel, mainModel: MainModel): void {
-    nav.reset([homeEntry, chooserEntry(mainModel), levelsEntry(subModel, mainModel)]);
-  },
+    resetToChooser(mainModel) {
+      nav.reset([homeEntry, chooserEntry(mainModel)]);
+    },
 
-  openLevels(nav: Nav, subModel: SubModel, mainModel: MainModel): RouteHandle<unknown> {
-    return nav.push(levelsEntry(subModel, mainModel).build, 'levels');
-  },
+    adoptChooser(mainModel) {
+      nav.reset([homeEntry, chooserEntry(mainModel)], { buildAll: true });
+    },
 
-  /** The quiz of the game type for one level; onFinish hears its result. */
-  openQuiz(
-    nav: Nav,
-    subModel: SubModel,
-    mainModel: MainModel,
-    progressModel: ProgressModel,
-    onFinish: (result: DataModel) => void,
-  ): RouteHandle<unknown> {
-    const Quiz = quizScreenFor(subModel.id);
-    return nav.push(
-      (handle) => (
-        <Quiz
-          handle={handle}
-          subModel={subModel}
-          mainModel={mainModel}
-          progressModel={progressModel}
-          onFinish={onFinish}
-        />
-      ),
-      'quiz',
-    );
-  },
+    openChooser(mainModel) {
+      return nav.push(chooserEntry(mainModel).build, 'chooser');
+    },
 
-  /** The learn-table page, asked for with the category's sign. */
-  openLearn(nav: Nav, subModel: SubModel, mainModel: MainModel): RouteHandle<unknown> {
-    const learnModel = new LearnModel(null, null, mainModel.sign);
-    return nav.push(
-      (handle) => (
-        <LearnPage handle={handle} subModel={subModel} mainModel={mainModel} learnModel={learnModel} />
-      ),
-      'learn',
-    );
-  },
+    resetToLevels(subModel, mainModel) {
+      nav.reset([homeEntry, chooserEntry(mainModel), levelsEntry(subModel, mainModel)]);
+    },
 
-  /** The drill of the number the learn-table page wrote into learnModel; it pops itself. */
-  openLearnQuiz(nav: Nav, mainModel: MainModel, learnModel: LearnModel): RouteHandle<unknown> {
-    return nav.push(
-      (handle) => <LearnQuizPage handle={handle} mainModel={mainModel} learnModel={learnModel} />,
-      'learnQuiz',
-    );
-  },
+    openLevels(subModel, mainModel) {
+      return nav.push(levelsEntry(subModel, mainModel).build, 'levels');
+    },
 
-  /** A duel at the difficulty held by subModel. */
-  openDuel(nav: Nav, subModel: SubModel, mainModel: MainModel): RouteHandle<unknown> {
-    return nav.push(
-      (handle) => <DuelQuizPage handle={handle} subModel={subModel} mainModel={mainModel} />,
-      'duel',
-    );
-  },
+    openQuiz(subModel, mainModel, progressModel, onFinish) {
+      const Quiz = quizScreenFor(subModel.id);
+      return nav.push(
+        (handle) => (
+          <Quiz
+            handle={handle}
+            subModel={subModel}
+            mainModel={mainModel}
+            progressModel={progressModel}
+            onFinish={onFinish}
+          />
+        ),
+        'quiz',
+      );
+    },
 
-  /** The duel's result in place of the duel that ended. */
-  replaceWithDuelResult(
-    nav: Nav,
-    closing: RouteHandle<unknown>,
-    subModel: SubModel,
-    mainModel: MainModel,
-    top: DuelScoreModel,
-    bottom: DuelScoreModel,
-  ): RouteHandle<unknown> | null {
-    // A second tap on a screen already closing opens nothing more.
-    if (!closing.isOpen()) return null;
-    closing.close();
-    return nav.push(
-      (handle) => (
-        <DuelScorePage handle={handle} subModel={subModel} mainModel={mainModel} top={top} bottom={bottom} />
-      ),
-      'duelResult',
-    );
-  },
+    openLearn(subModel, mainModel) {
+      const learnModel = new LearnModel(null, null, mainModel.sign);
+      return nav.push(
+        (handle) => (
+          <LearnPage handle={handle} subModel={subModel} mainModel={mainModel} learnModel={learnModel} />
+        ),
+        'learn',
+      );
+    },
 
-  /** A new duel in place of its result. */
-  replaceWithDuel(
-    nav: Nav,
-    closing: RouteHandle<unknown>,
-    subModel: SubModel,
-    mainModel: MainModel,
-  ): RouteHandle<unknown> | null {
-    if (!closing.isOpen()) return null;
-    closing.close();
-    return Routes.openDuel(nav, subModel, mainModel);
-  },
+    openLearnQuiz(mainModel, learnModel) {
+      return nav.push(
+        (handle) => <LearnQuizPage handle={handle} mainModel={mainModel} learnModel={learnModel} />,
+        'learnQuiz',
+      );
+    },
 
-  /** The score screen after a level; onBack runs each time it is left. */
-  openScore(nav: Nav, result: DataModel, onBack: (value: boolean) => void): RouteHandle<unknown> {
-    return nav.push(
-      (handle) => (
-        <OptionScorePage
-          handle={handle}
-          progressModel={result.progressModel}
-          subModel={result.subModel}
-          mainModel={result.mainModel}
-          answers={result.reviewList}
-          right={result.right}
-          wrong={result.wrong}
-          onBack={onBack}
-        />
-      ),
-      'score',
-    );
-  },
+    openDuel(subModel, mainModel) {
+      return nav.push(
+        (handle) => <DuelQuizPage handle={handle} subModel={subModel} mainModel={mainModel} />,
+        'duel',
+      );
+    },
 
-  /** The answers of the last quiz, read from the preferences. */
-  openReviewHistory(nav: Nav, subModel: SubModel, mainModel: MainModel): RouteHandle<unknown> {
-    return nav.push(
-      (handle) => <ReviewHistory handle={handle} subModel={subModel} mainModel={mainModel} />,
-      'reviewHistory',
-    );
-  },
+    replaceWithDuelResult(closing, subModel, mainModel, top, bottom) {
+      // A second tap on a screen already closing opens nothing more.
+      if (!closing.isOpen()) return null;
+      closing.close();
+      return nav.push(
+        (handle) => (
+          <DuelScorePage
+            handle={handle}
+            subModel={subModel}
+            mainModel={mainModel}
+            top={top}
+            bottom={bottom}
+          />
+        ),
+        'duelResult',
+      );
+    },
 
-  /** The prize wheel and the rewarded videos. */
-  openCoins(nav: Nav): RouteHandle<unknown> {
-    return nav.push((handle) => <CoinPage handle={handle} />, 'coins');
-  },
+    replaceWithDuel(closing, subModel, mainModel) {
+      if (!closing.isOpen()) return null;
+      closing.close();
+      return routes.openDuel(subModel, mainModel);
+    },
 
-  /** The saved tests of one category and game type. */
-  openTestList(nav: Nav, subModel: SubModel, mainModel: MainModel): RouteHandle<unknown> {
-    return nav.push(
-      (handle) => <TestListPage handle={handle} subModel={subModel} mainModel={mainModel} />,
-      'tests',
-    );
-  },
+    openScore(result, onBack) {
+      return nav.push(
+        (handle) => (
+          <OptionScorePage
+            handle={handle}
+            progressModel={result.progressModel}
+            subModel={result.subModel}
+            mainModel={result.mainModel}
+            answers={result.reviewList}
+            right={result.right}
+            wrong={result.wrong}
+            onBack={onBack}
+          />
+        ),
+        'score',
+      );
+    },
 
-  /** One saved test answer by answer. */
-  openReviewTest(nav: Nav, subModel: SubModel, mainModel: MainModel, title: string): RouteHandle<unknown> {
-    return nav.push(
-      (handle) => <ReviewTestPage handle={handle} subModel={subModel} mainModel={mainModel} title={title} />,
-      'reviewTest',
-    );
-  },
+    openReviewHistory(subModel, mainModel) {
+      return nav.push(
+        (handle) => <ReviewHistory handle={handle} subModel={subModel} mainModel={mainModel} />,
+        'reviewHistory',
+      );
+    },
 
-  openSettings(nav: Nav): RouteHandle<unknown> {
-    return nav.push((handle) => <SettingPage handle={handle} />, 'settings');
-  },
+    openCoins() {
+      return nav.push((handle) => <CoinPage handle={handle} />, 'coins');
+    },
 
-  openReminders(nav: Nav): RouteHandle<unknown> {
-    return nav.push((handle) => <ReminderPage handle={handle} />, 'reminders');
-  },
-};
+    openTestList(subModel, mainModel) {
+      return nav.push(
+        (handle) => <TestListPage handle={handle} subModel={subModel} mainModel={mainModel} />,
+        'tests',
+      );
+    },
+
+    openReviewTest(subModel, mainModel, title) {
+      return nav.push(
+        (handle) => (
+          <ReviewTestPage handle={handle} subModel={subModel} mainModel={mainModel} title={title} />
+        ),
+        'reviewTest',
+      );
+    },
+
+    openSettings() {
+      return nav.push((handle) => <SettingPage handle={handle} />, 'settings');
+    },
+
+    openReminders() {
+      return nav.push((handle) => <ReminderPage handle={handle} />, 'reminders');
+    },
+  };
+  return routes;
+}

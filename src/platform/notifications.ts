@@ -1,12 +1,10 @@
 // Local notifications through the service worker. A browser cannot wake a closed page
 // at a set time, so scheduled reminders wait in a queue of our own (IndexedDB) that the
 // page fires while it runs and re-arms at every start.
-import type { Clock } from './clock';
 import { browserIdle, type WhenIdle } from './idle';
-import type { AppLifecycle } from './lifecycle';
 import type { NotificationScheduler, ScheduleDetails, ZonedInstant } from './notificationScheduler';
 import type { PendingNotification } from './pendingStore';
-import type { Timers } from './timers';
+import type { NotificationQueueOptions } from './webNotificationQueue';
 
 export type { PendingNotification } from './pendingStore';
 export type { ScheduleDetails, ZonedInstant } from './notificationScheduler';
@@ -43,14 +41,8 @@ export interface LocalNotifications {
   pendingNotificationRequests(): Promise<PendingNotification[]>;
 }
 
-export interface WebNotificationOptions {
+export interface WebNotificationOptions extends NotificationQueueOptions {
   readonly win?: Window;
-  /** Read at each delivery (the settings screen's Reminder switch). */
-  readonly shouldDeliver?: () => boolean;
-  /** Waking up catches up with what fell due while the page slept. */
-  readonly lifecycle?: AppLifecycle;
-  readonly timers?: Timers;
-  readonly clock?: Clock;
   /** When the queue kept from earlier visits is armed again: once the first screen is up. */
   readonly idle?: WhenIdle;
 }

@@ -1,10 +1,19 @@
 // The notification queue as the browser runs it: kept in IndexedDB, fired by the page's
 // timers, shown through the service worker. Loaded after the first screen.
-import { systemClock } from './clock';
+import { systemClock, type Clock } from './clock';
+import type { AppLifecycle } from './lifecycle';
 import { NotificationScheduler } from './notificationScheduler';
-import type { WebNotificationOptions } from './notifications';
 import { createIndexedDbPendingStore, type PendingNotification } from './pendingStore';
-import { browserTimers } from './timers';
+import { browserTimers, type Timers } from './timers';
+
+export interface NotificationQueueOptions {
+  /** Read at each delivery (the settings screen's Reminder switch). */
+  readonly shouldDeliver?: () => boolean;
+  /** Waking up catches up with what fell due while the page slept. */
+  readonly lifecycle?: AppLifecycle;
+  readonly timers?: Timers;
+  readonly clock?: Clock;
+}
 
 const APP_ICON = 'icons/icon-192.png';
 
@@ -55,7 +64,7 @@ async function closeShown(win: Window, id: number): Promise<void> {
 
 export function createWebNotificationQueue(
   win: Window,
-  options: WebNotificationOptions,
+  options: NotificationQueueOptions,
   onTap: (payload: string) => void,
 ): NotificationScheduler {
   const scheduler = new NotificationScheduler({

@@ -1,7 +1,7 @@
 // Asking for a lifeline: the payment dialog, a video or 10 coins, then its effect.
 import { S } from '../generated/l10n';
 import { PrefData } from '../services/PrefData';
-import type { QuizServices, QuizState } from './QuizController';
+import type { QuizServices, QuizState } from './quizTypes';
 import type { DialogRef, LifelineChoice } from './QuizDialogs';
 import type { QuizKind, QuizQuestion } from './quizKinds';
 import { audiencePoll, fiftyFifty, revealAnswer, type LifelineKind } from './lifelines';

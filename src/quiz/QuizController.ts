@@ -16,7 +16,7 @@ import { ExtraLifeFlow } from './ExtraLifeFlow';
 import { LifelineFlow, type FlowHost } from './LifelineFlow';
 import type { DialogRef } from './QuizDialogs';
 import type { QuizKind, QuizQuestion } from './quizKinds';
-import { answerAnnouncement, questionAnnouncement } from './announcements';
+import { answerAnnouncement, questionAnnouncement } from '../services/announcements';
 import { answerRecords, finishLevel } from './quizRecords';
 import type { QuizServices, QuizSetup, QuizState } from './quizTypes';
 import { HEARTS, pointsFor, QUESTION_SECONDS, RIGHT_COINS, WRONG_COINS, WRONG_POINTS } from './scoring';

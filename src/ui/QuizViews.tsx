@@ -2,12 +2,9 @@
 // score row, the question card with its countdown badge and progress bar, the option
 // cells with their right and wrong marks, and the lifeline icons.
 import './QuizViews.css';
-import { memo, useCallback, useMemo, type ReactNode } from 'react';
-import type { QuizController, QuizState } from '../quiz/QuizController';
-import type { QuizScreenProps } from '../screens/quiz/useQuizController';
+import { memo, useMemo, type ReactNode } from 'react';
 import { S } from '../generated/l10n';
 import type { TestModel } from '../model/TestModel';
-import { QUESTION_SECONDS } from '../quiz/scoring';
 import {
   coinCountText,
   heartsLeftText,
@@ -16,7 +13,7 @@ import {
   secondsLeftText,
   WRONG_TEXT,
   wrongCountText,
-} from '../quiz/announcements';
+} from '../services/announcements';
 import {
   AppbarTitle,
   BackIcon,
@@ -174,11 +171,17 @@ export function DataRow(p: DataRowProps) {
   );
 }
 
-/** The 30-step countdown ring with the seconds left in its centre. */
-export const CountdownBadge = memo(function CountdownBadge({ countDown }: { countDown: number }) {
+/** The countdown ring, a step for each of the question's seconds, with the seconds left in its centre. */
+export const CountdownBadge = memo(function CountdownBadge({
+  countDown,
+  seconds,
+}: {
+  countDown: number;
+  seconds: number;
+}) {
   const r = 42;
   const length = 2 * Math.PI * r;
-  const filled = (Math.max(0, Math.min(countDown, QUESTION_SECONDS)) / QUESTION_SECONDS) * length;
+  const filled = (Math.max(0, Math.min(countDown, seconds)) / seconds) * length;
   return (
     <div className="quiz-badge" style={{ width: sh(9.5), height: sh(9.5), top: `calc(${sh(9.5)} / -2)` }}>
       <svg viewBox="0 0 100 100" className="quiz-ring" role="timer" aria-label={secondsLeftText(countDown)}>
@@ -207,13 +210,15 @@ export const CountdownBadge = memo(function CountdownBadge({ countDown }: { coun
 export function QuestionCard(props: {
   text: string;
   countDown: number;
+  /** The countdown's whole length. */
+  seconds: number;
   progress: number;
   children: ReactNode;
 }) {
   return (
     <section className="quiz-card-block" style={{ paddingTop: sh(5) }} aria-label="Question">
       <div className="quiz-card" style={{ borderRadius: sh(2.5) }}>
-        <CountdownBadge countDown={props.countDown} />
+        <CountdownBadge countDown={props.countDown} seconds={props.seconds} />
         <div style={{ height: sh(6.67) }} />
         <div className="quiz-question" data-testid="question">
           <QuestionText text={props.text} />
@@ -368,44 +373,3 @@ export const LifelineIcon = memo(function LifelineIcon(props: {
     </button>
   );
 });
-
-/**
- * A whole quiz screen: the frame, the counts row and the question card holding the
- * game's own answer cells, then the game's lifeline bar.
- */
-export function QuizLayout(props: {
-  controller: QuizController;
-  state: QuizState;
-  screen: QuizScreenProps;
-  /** The typed and true/false games draw the counts row at fixed sizes. */
-  compact?: boolean;
-  cells: ReactNode;
-  lifelines: ReactNode;
-}) {
-  const { controller, state } = props;
-  const quiz = state.quizList[state.quizIndex];
-  const total = state.quizList.length;
-  const onBack = useCallback(() => controller.requestPop(), [controller]);
-  return (
-    <QuizFrame title={props.screen.mainModel.title} announcement={state.announcement} onBack={onBack}>
-      <DataRow
-        compact={props.compact}
-        rightCount={state.rightCount}
-        wrongCount={state.wrongCount}
-        coins={state.coins}
-        level={props.screen.progressModel.levelNo ?? 1}
-        score={state.score}
-        pointsNow={state.pointsNow}
-        livesLost={state.livesLost}
-      />
-      <QuestionCard
-        text={quiz ? quiz.text : S.of().question}
-        countDown={state.countDown}
-        progress={total > 0 ? (state.quizIndex + 1) / total : 0}
-      >
-        {props.cells}
-      </QuestionCard>
-      {props.lifelines}
-    </QuizFrame>
-  );
-}

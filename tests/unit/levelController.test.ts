@@ -5,7 +5,8 @@ import type { MainModel } from '../../src/model/MainModel';
 import { ProgressModel } from '../../src/model/ProgressModel';
 import type { SubModel } from '../../src/model/SubModel';
 import { DATABASE_BUSY_MESSAGE, DatabaseBusyError } from '../../src/platform/sqlite/errors';
-import { bestScoreText, LevelController, starStates } from '../../src/screens/levels/levelController';
+import { bestScoreText, LevelController } from '../../src/screens/levels/levelController';
+import { starStates } from '../../src/ui/stars';
 import { makeHelper, packagedAsset } from '../support/databaseFixtures';
 
 function category(title: string): MainModel {

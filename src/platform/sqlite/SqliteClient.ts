@@ -3,7 +3,13 @@
 // Every request completes in the order it was issued.
 
 import type { SqlValue } from '@sqlite.org/sqlite-wasm';
-import type { StorageInfo } from './protocol';
+import type { StorageKind } from './fileStore';
+
+/** Which storage serves the files, and whether they outlive the page. */
+export interface StorageInfo {
+  readonly kind: StorageKind;
+  readonly lasting: boolean;
+}
 
 export type { SqlValue };
 export type SqlParam = string | number | bigint | null;

@@ -1,14 +1,7 @@
 // The messages between a client and the engine that serves it (in a worker or in-process).
 
 import type { ErrorInfo } from './errors';
-import type { StorageKind } from './fileStore';
-
-/** Which storage serves the files, and whether they outlive the page. */
-export interface StorageInfo {
-  readonly kind: StorageKind;
-  readonly lasting: boolean;
-}
-import type { RecoveryReport, RunResult, SqlParam, SqlRow, SqlStatement } from './SqliteClient';
+import type { RecoveryReport, RunResult, SqlParam, SqlRow, SqlStatement, StorageInfo } from './SqliteClient';
 
 /** Each operation's arguments and result. */
 export interface SqliteOperations {

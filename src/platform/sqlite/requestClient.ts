@@ -2,14 +2,16 @@
 // into typed errors. Ordering is the engine's: it serves requests one by one.
 
 import { fromErrorInfo } from './errors';
+import type { SqliteOperation, SqliteOperations, SqliteRequest, SqliteTransport } from './protocol';
 import type {
-  SqliteOperation,
-  SqliteOperations,
-  SqliteRequest,
-  SqliteTransport,
+  RecoveryReport,
+  RunResult,
+  SqliteClient,
+  SqlParam,
+  SqlRow,
+  SqlStatement,
   StorageInfo,
-} from './protocol';
-import type { RecoveryReport, RunResult, SqliteClient, SqlParam, SqlRow, SqlStatement } from './SqliteClient';
+} from './SqliteClient';
 
 type Result<K extends SqliteOperation> = ReturnType<SqliteOperations[K]>;
 

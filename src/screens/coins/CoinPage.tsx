@@ -3,7 +3,6 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { S } from '../../generated/l10n';
 import { RewardedSlot } from '../../platform/ads/RewardedSlot';
 import type { RouteHandle } from '../../platform/navigation/Navigator';
-import { browserTimers } from '../../platform/timers';
 import { getRewardBasedVideoAdUnitId } from '../../services/adUnitIds';
 import { AppbarTitle, BackIcon, FONT_FAMILY, StatusBarWidget } from '../../ui/ConstantWidget';
 import { Icon } from '../../ui/Icons';
@@ -18,13 +17,13 @@ import { coinWheel } from './coinWheel';
 import { useScreenController } from '../../ui/useScreenController';
 
 function createController(handle: RouteHandle<unknown>, services: AppServices): CoinController {
-  const { navigator } = services;
+  const { navigator, timers } = services;
   return new CoinController({
-    timers: browserTimers,
+    timers,
     clock: PrefData.clock,
     lifecycle: services.lifecycle,
     sound: services.sound,
-    rewarded: new RewardedSlot(services.ads, getRewardBasedVideoAdUnitId(), browserTimers),
+    rewarded: new RewardedSlot(services.ads, getRewardBasedVideoAdUnitId(), timers),
     toast: services.toaster.show,
     showRewardDialog: (amount) => {
       const dialog = navigator.showDialog(
@@ -109,6 +108,7 @@ function WheelCard(props: {
   label: string;
 }) {
   const { controller, width, spinning } = props;
+  const { random } = useServices();
   const [wheel] = useState(() =>
     coinWheel(
       () => controller.onSpinStarted(),
@@ -128,6 +128,7 @@ function WheelCard(props: {
           innerRadius={width * 0.02}
           textSize={width * 0.025}
           held={props.held}
+          random={random}
           onCreated={(wheelController) => controller.attachWheel(wheelController)}
         />
       </div>

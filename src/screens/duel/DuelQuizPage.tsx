@@ -4,16 +4,14 @@ import type { MainModel } from '../../model/MainModel';
 import type { QuizModel } from '../../model/QuizModel';
 import type { SubModel } from '../../model/SubModel';
 import type { RouteHandle } from '../../platform/navigation/Navigator';
-import { browserTimers } from '../../platform/timers';
 import { ScreenTitle, SpokenAs, StatusBarWidget } from '../../ui/ConstantWidget';
 import { Icon } from '../../ui/Icons';
 import { sh } from '../../ui/cssSize';
-import { defaultRandom } from '../../questions/random';
 import { useServices } from '../../ui/AppServices';
+import type { DuelRoutes } from '../../ui/screenRoutes';
 import { DuelController, PLAYER_NAMES, type DuelPlayer, type DuelSide } from './duelController';
 import { Announcer, AnswerMark, AutoSizeText } from '../../ui/QuizViews';
 import { ReleaseButton } from '../../ui/ReleaseButton';
-import { Routes } from '../../app/routes';
 import { useScreenController } from '../../ui/useScreenController';
 
 export interface DuelQuizPageProps {
@@ -24,16 +22,17 @@ export interface DuelQuizPageProps {
 
 /** Two players face to face on one screen; the top half is turned towards the far player. */
 export function DuelQuizPage({ handle, subModel, mainModel }: DuelQuizPageProps) {
-  const { navigator } = useServices();
+  const services = useServices();
+  const { timers, random } = services;
+  const routes: DuelRoutes = services.routes;
   const [controller, state] = useScreenController(
     handle,
     () =>
       new DuelController(mainModel, subModel.duelLevel ?? 1, {
-        timers: browserTimers,
-        random: defaultRandom,
-        finish: (top, bottom) =>
-          Routes.replaceWithDuelResult(navigator, handle, subModel, mainModel, top, bottom),
-        leave: () => Routes.resetToChooser(navigator, mainModel),
+        timers,
+        random,
+        finish: (top, bottom) => routes.replaceWithDuelResult(handle, subModel, mainModel, top, bottom),
+        leave: () => routes.resetToChooser(mainModel),
       }),
     (c) => c.requestPop(),
   );

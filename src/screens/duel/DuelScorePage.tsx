@@ -10,8 +10,8 @@ import { ScreenTitle, StatusBarWidget, TextWidget } from '../../ui/ConstantWidge
 import { Icon, type IconName } from '../../ui/Icons';
 import { sh } from '../../ui/cssSize';
 import { useServices } from '../../ui/AppServices';
+import type { DuelRoutes } from '../../ui/screenRoutes';
 import { PLAYER_NAMES } from './duelController';
-import { Routes } from '../../app/routes';
 import { useRatingPrompt } from '../../ui/useRatingPrompt';
 
 export interface DuelScorePageProps {
@@ -24,11 +24,11 @@ export interface DuelScorePageProps {
 
 /** Both players' results, the top one turned towards the far player; Retry and Home. */
 export function DuelScorePage({ handle, subModel, mainModel, top, bottom }: DuelScorePageProps) {
-  const { navigator } = useServices();
+  const routes: DuelRoutes = useServices().routes;
   useRatingPrompt();
 
   // Home, like the back request, shows a fresh home screen in place of everything.
-  const home = () => Routes.resetToHome(navigator);
+  const home = () => routes.resetToHome();
 
   useEffect(() => {
     handle.setBackHandler(home);
@@ -48,7 +48,7 @@ export function DuelScorePage({ handle, subModel, mainModel, top, bottom }: Duel
           <ResultButton
             icon="refresh"
             label={s.retry}
-            onTap={() => Routes.replaceWithDuel(navigator, handle, subModel, mainModel)}
+            onTap={() => routes.replaceWithDuel(handle, subModel, mainModel)}
           />
           <ResultButton icon="home" label={s.home} onTap={home} />
         </nav>

@@ -9,7 +9,7 @@ import type { Cancel, Timers } from '../../platform/timers';
 import { RandomDualData } from '../../questions/RandomDualData';
 import type { RandomSource } from '../../questions/random';
 import { SnapshotStore } from '../../services/SnapshotStore';
-import { answerAnnouncement, questionAnnouncement } from '../../quiz/announcements';
+import { answerAnnouncement, questionAnnouncement } from '../../services/announcements';
 
 export const DUEL_QUESTIONS = 20;
 /** What a won question adds to a player's score. */

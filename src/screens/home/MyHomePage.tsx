@@ -3,7 +3,6 @@ import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } f
 import { S } from '../../generated/l10n';
 import type { MainModel } from '../../model/MainModel';
 import type { RouteHandle } from '../../platform/navigation/Navigator';
-import { browserTimers } from '../../platform/timers';
 import { launchEmail, launchURL, shareApp } from '../../services/outboundLinks';
 import { ScreenTitle, StatusBarWidget, TextWidget, TintedImage } from '../../ui/ConstantWidget';
 import { DialogTextButton, GradientDialog } from '../../ui/ConstantDialogWidget';
@@ -13,13 +12,14 @@ import { cssColor } from '../../services/ThemeColor';
 import { useRatingPrompt } from '../../ui/useRatingPrompt';
 import { showRatingDialog } from '../../ui/RatingDialog';
 import { useServices } from '../../ui/AppServices';
+import type { HomeRoutes } from '../../ui/screenRoutes';
 import { badgeColor, HomeController } from './homeController';
-import { Routes } from '../../app/routes';
 
 export function MyHomePage({ handle }: { handle: RouteHandle<unknown> }) {
   const services = useServices();
   const { navigator } = services;
-  const controller = useMemo(() => new HomeController(browserTimers), []);
+  const routes: HomeRoutes = services.routes;
+  const controller = useMemo(() => new HomeController(services.timers), [services.timers]);
   const { categories } = useSyncExternalStore(
     controller.subscribe,
     controller.getSnapshot,
@@ -61,10 +61,10 @@ export function MyHomePage({ handle }: { handle: RouteHandle<unknown> }) {
     handle.setBackHandler(requestPop);
   });
 
-  const openCoins = () => Routes.openCoins(navigator).result.then(() => controller.getCoin());
-  const openReminder = () => Routes.openReminders(navigator);
-  const openSettings = () => Routes.openSettings(navigator);
-  const openCategory = (model: MainModel) => Routes.openChooser(navigator, model);
+  const openCoins = () => routes.openCoins().result.then(() => controller.getCoin());
+  const openReminder = () => routes.openReminders();
+  const openSettings = () => routes.openSettings();
+  const openCategory = (model: MainModel) => routes.openChooser(model);
 
   // A layer of the navigator: back and Escape close it, the page beneath is inert, and it
   // stays open under the screens its entries open.
@@ -74,7 +74,7 @@ export function MyHomePage({ handle }: { handle: RouteHandle<unknown> }) {
         <HomeDrawer
           controller={controller}
           onClose={() => drawer.close()}
-          onReminder={() => void Routes.openReminders(navigator).result.then(() => controller.getCoin())}
+          onReminder={() => void routes.openReminders().result.then(() => controller.getCoin())}
           onCoins={() => void openCoins()}
           onSettings={() => void openSettings()}
           onPrivacy={() => void launchURL()}

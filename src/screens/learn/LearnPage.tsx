@@ -9,8 +9,8 @@ import { AppbarTitle, BackIcon, StatusBarWidget } from '../../ui/ConstantWidget'
 import { Icon } from '../../ui/Icons';
 import { sh } from '../../ui/cssSize';
 import { useServices } from '../../ui/AppServices';
+import type { LearnRoutes } from '../../ui/screenRoutes';
 import { tableRows, TABLE_NUMBERS } from './learnTable';
-import { Routes } from '../../app/routes';
 
 export interface LearnPageProps {
   handle: RouteHandle<unknown>;
@@ -23,20 +23,19 @@ const NUMBERS = Array.from({ length: TABLE_NUMBERS }, (_, i) => i + 1);
 
 /** One number's table, the strip of numbers 1 to 20 and the way into the drill. */
 export function LearnPage({ handle, mainModel, learnModel }: LearnPageProps) {
-  const { navigator } = useServices();
+  const routes: LearnRoutes = useServices().routes;
   const [selectedIndex, setSelectedIndex] = useState(0);
   const tableNumber = selectedIndex + 1;
 
   // A fresh chooser of the category, in place of everything beneath.
-  const requestPop = () => Routes.resetToChooser(navigator, mainModel);
+  const requestPop = () => routes.resetToChooser(mainModel);
 
   useEffect(() => {
     handle.setBackHandler(requestPop);
   });
 
   // Each drill gets its own request: the chosen number on page 1, the category's sign.
-  const practice = () =>
-    Routes.openLearnQuiz(navigator, mainModel, new LearnModel(tableNumber, 1, learnModel.sign));
+  const practice = () => routes.openLearnQuiz(mainModel, new LearnModel(tableNumber, 1, learnModel.sign));
 
   const s = S.of();
   const row = sh(2.8);

@@ -4,12 +4,10 @@ import type { LearnModel } from '../../model/LearnModel';
 import type { MainModel } from '../../model/MainModel';
 import type { TableModel } from '../../model/TableModel';
 import type { RouteHandle } from '../../platform/navigation/Navigator';
-import { browserTimers } from '../../platform/timers';
 import { launchEmail, shareApp } from '../../services/outboundLinks';
 import { QuestionWidget } from '../../ui/ConstantWidget';
 import { showRatingDialog } from '../../ui/RatingDialog';
 import { sh, sw } from '../../ui/cssSize';
-import { defaultRandom } from '../../questions/random';
 import { MenuButton } from '../../ui/AppBarMenu';
 import { useServices, type AppServices } from '../../ui/AppServices';
 import { createLearnDialogs } from './LearnQuizDialogs';
@@ -28,8 +26,8 @@ export interface LearnQuizPageProps {
 function createController(props: LearnQuizPageProps, services: AppServices): LearnQuizController {
   const { handle, learnModel } = props;
   return new LearnQuizController(learnModel, {
-    timers: browserTimers,
-    random: defaultRandom,
+    timers: services.timers,
+    random: services.random,
     vibration: services.vibration,
     dialogs: createLearnDialogs(services.navigator, handle),
     leave: () => handle.close(),

@@ -9,7 +9,7 @@ import type { Cancel, Timers } from '../../platform/timers';
 import type { Vibration } from '../../platform/vibration';
 import type { RandomSource } from '../../questions/random';
 import { SnapshotStore } from '../../services/SnapshotStore';
-import { answerAnnouncement, questionAnnouncement } from '../../quiz/announcements';
+import { answerAnnouncement, questionAnnouncement } from '../../services/announcements';
 
 export const ROUND_LENGTH = 20;
 const STEP_MS = 1000;

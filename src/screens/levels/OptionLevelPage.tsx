@@ -1,6 +1,5 @@
 import './OptionLevelPage.css';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { DatabaseHelper } from '../../services/DatabaseHelper';
 import { S } from '../../generated/l10n';
 import type { DataModel } from '../../model/DataModel';
 import type { MainModel } from '../../model/MainModel';
@@ -14,9 +13,10 @@ import { showRatingDialog } from '../../ui/RatingDialog';
 import { SizeConfig } from '../../services/SizeConfig';
 import { sh } from '../../ui/cssSize';
 import { useServices } from '../../ui/AppServices';
+import type { LevelRoutes } from '../../ui/screenRoutes';
 import { BannerArea } from '../../ui/BannerArea';
-import { bestScoreText, LevelController, starStates } from './levelController';
-import { Routes } from '../../app/routes';
+import { bestScoreText, LevelController } from './levelController';
+import { starStates } from '../../ui/stars';
 import { useRatingPrompt } from '../../ui/useRatingPrompt';
 import { databaseNotices } from '../../services/databaseNotices';
 import { MenuButton } from '../../ui/AppBarMenu';
@@ -41,10 +41,12 @@ export function OptionLevelPage({
   subModel: SubModel;
   mainModel: MainModel;
 }) {
-  const { navigator, toaster } = useServices();
+  const services = useServices();
+  const { navigator, toaster, database } = services;
+  const routes: LevelRoutes = services.routes;
   const controller = useMemo(
-    () => new LevelController(DatabaseHelper.instance, subModel, mainModel, databaseNotices(toaster.show)),
-    [subModel, mainModel, toaster],
+    () => new LevelController(database, subModel, mainModel, databaseNotices(toaster.show)),
+    [database, subModel, mainModel, toaster],
   );
   const { levels } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const prompt = useRatingPrompt();
@@ -52,25 +54,24 @@ export function OptionLevelPage({
   useEffect(() => {
     void controller.getAllData();
     // Held by another tab until now: the grid fills by itself once this tab has it.
-    return DatabaseHelper.instance.onAvailable(() => void controller.getAllData());
-  }, [controller]);
+    return database.onAvailable(() => void controller.getAllData());
+  }, [controller, database]);
 
-  const requestPop = () => Routes.resetToChooser(navigator, mainModel);
+  const requestPop = () => routes.resetToChooser(mainModel);
 
   useEffect(() => {
     handle.setBackHandler(requestPop);
   });
 
   const handleTapBoxChanged = (data: DataModel) => {
-    Routes.openScore(navigator, data, () => void controller.getAllData());
+    routes.openScore(data, () => void controller.getAllData());
   };
 
-  const openLevel = (row: ProgressModel) =>
-    Routes.openQuiz(navigator, subModel, mainModel, row, handleTapBoxChanged);
+  const openLevel = (row: ProgressModel) => routes.openQuiz(subModel, mainModel, row, handleTapBoxChanged);
 
   const s = S.of();
   const menu = [
-    { text: s.reviewTest, run: () => Routes.openTestList(navigator, subModel, mainModel) },
+    { text: s.reviewTest, run: () => routes.openTestList(subModel, mainModel) },
     { text: s.share, run: () => void shareApp(toaster.show) },
     { text: s.feedback, run: () => void launchEmail() },
     { text: s.rateUs, run: () => void showRatingDialog(navigator, prompt) },

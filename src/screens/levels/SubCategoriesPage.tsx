@@ -9,8 +9,8 @@ import { DefaultBg, ScreenTitle, StatusBarWidget, TextWidget, TintedImage } from
 import { Icon } from '../../ui/Icons';
 import { sh, sw } from '../../ui/cssSize';
 import { useServices } from '../../ui/AppServices';
+import type { ChooserRoutes } from '../../ui/screenRoutes';
 import { BannerArea } from '../../ui/BannerArea';
-import { Routes } from '../../app/routes';
 
 const DIFFICULTIES = [
   { label: (s: ReturnType<typeof S.of>) => s.easy, level: 1 },
@@ -26,12 +26,14 @@ export function SubCategoriesPage({
   handle: RouteHandle<unknown>;
   mainModel: MainModel;
 }) {
-  const { navigator } = useServices();
+  const services = useServices();
+  const { navigator } = services;
+  const routes: ChooserRoutes = services.routes;
   const subModels = mainModel.subModels;
 
   useEffect(() => {
-    handle.setBackHandler(() => Routes.resetToHome(navigator));
-  }, [handle, navigator]);
+    handle.setBackHandler(() => routes.resetToHome());
+  }, [handle, routes]);
 
   const showDuelDialog = (duel: SubModel) => {
     const s = S.of();
@@ -56,7 +58,7 @@ export function SubCategoriesPage({
                 if (!dialog.isOpen()) return;
                 dialog.close();
                 duel.duelLevel = level;
-                Routes.openDuel(navigator, duel, mainModel);
+                routes.openDuel(duel, mainModel);
               }}
             >
               {label(s)}
@@ -69,9 +71,9 @@ export function SubCategoriesPage({
   };
 
   const open = (subModel: SubModel) => {
-    if (subModel.id === GameType.learn) Routes.openLearn(navigator, subModel, mainModel);
+    if (subModel.id === GameType.learn) routes.openLearn(subModel, mainModel);
     else if (subModel.id === GameType.duel) showDuelDialog(subModel);
-    else Routes.openLevels(navigator, subModel, mainModel);
+    else routes.openLevels(subModel, mainModel);
   };
 
   const strip = sh(17);
@@ -83,7 +85,7 @@ export function SubCategoriesPage({
           className="appbar-button"
           aria-label="Back"
           style={{ marginLeft: sh(2) }}
-          onClick={() => Routes.resetToHome(navigator)}
+          onClick={() => routes.resetToHome()}
         >
           <Icon name="back" size={sh(4)} style={{ color: '#FFFFFF' }} />
         </button>

@@ -16,18 +16,10 @@ export interface LevelSnapshot {
   readonly levels: readonly ProgressModel[];
 }
 
-export const STAR_COUNT = 3;
-
 /** The best score above a tile: nothing until the level has scored at least 1. */
 export function bestScoreText(row: ProgressModel): string {
   const best = row.highScore ?? 0;
   return best >= 1 ? String(best) : '';
-}
-
-/** Star k (1 to 3) is filled when the level's stars reach k. */
-export function starStates(row: ProgressModel): boolean[] {
-  const stars = row.progress ?? 0;
-  return Array.from({ length: STAR_COUNT }, (_, index) => stars >= index + 1);
 }
 
 /** The level grid's rows for one category and game type. */

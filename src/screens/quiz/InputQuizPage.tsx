@@ -9,7 +9,8 @@ import {
 } from './NumberTextInputFormatter';
 import { sh, sw } from '../../ui/cssSize';
 import { useServices } from '../../ui/AppServices';
-import { LifelineIcon, QuizLayout } from '../../ui/QuizViews';
+import { LifelineIcon } from '../../ui/QuizViews';
+import { QuizLayout } from './QuizLayout';
 import { useQuizController, type QuizScreenProps } from './useQuizController';
 
 // iOS's decimal pad has no minus sign: there the full keyboard (with its number row) is asked for.

@@ -1,7 +1,8 @@
 import { useCallback, useMemo } from 'react';
 import type { LifelineKind } from '../../quiz/lifelines';
 import { OptionKind, type QuizKind } from '../../quiz/quizKinds';
-import { LifelineIcon, OptionGrid, QuizLayout } from '../../ui/QuizViews';
+import { LifelineIcon, OptionGrid } from '../../ui/QuizViews';
+import { QuizLayout } from './QuizLayout';
 import { useQuizController, type QuizScreenProps } from './useQuizController';
 
 const LIFELINES: ReadonlyArray<{ kind: LifelineKind; image: string; label: string }> = [

@@ -2,7 +2,8 @@ import { useCallback, useMemo } from 'react';
 import { TRUE_FALSE_CELLS, TrueFalseKind } from '../../quiz/quizKinds';
 import type { TestModel } from '../../model/TestModel';
 import { sh } from '../../ui/cssSize';
-import { LifelineIcon, OptionCell, QuizLayout } from '../../ui/QuizViews';
+import { LifelineIcon, OptionCell } from '../../ui/QuizViews';
+import { QuizLayout } from './QuizLayout';
 import { useQuizController, type QuizScreenProps } from './useQuizController';
 
 const capitalize = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);

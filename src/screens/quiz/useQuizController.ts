@@ -1,18 +1,15 @@
-import { DatabaseHelper } from '../../services/DatabaseHelper';
 import type { DataModel } from '../../model/DataModel';
 import type { MainModel } from '../../model/MainModel';
 import type { ProgressModel } from '../../model/ProgressModel';
 import type { SubModel } from '../../model/SubModel';
 import type { RouteHandle } from '../../platform/navigation/Navigator';
-import { browserTimers } from '../../platform/timers';
 import { QuizController, type QuizState } from '../../quiz/QuizController';
 import type { QuizKind } from '../../quiz/quizKinds';
 import { RewardedSlot } from '../../platform/ads/RewardedSlot';
 import { getRewardBasedVideoAdUnitId } from '../../services/adUnitIds';
-import { defaultRandom } from '../../questions/random';
 import { useServices, type AppServices } from '../../ui/AppServices';
+import type { QuizRoutes } from '../../ui/screenRoutes';
 import { createQuizDialogs } from './quizDialogs';
-import { Routes } from '../../app/routes';
 import { useRatingPrompt } from '../../ui/useRatingPrompt';
 import { useScreenController } from '../../ui/useScreenController';
 
@@ -26,20 +23,21 @@ export interface QuizScreenProps {
 
 function createController(kind: QuizKind, props: QuizScreenProps, services: AppServices): QuizController {
   const { handle, subModel, mainModel, progressModel, onFinish } = props;
-  const { navigator } = services;
+  const { navigator, timers } = services;
+  const routes: QuizRoutes = services.routes;
   return new QuizController(
     { kind, subModel, mainModel, progressModel },
     {
-      timers: browserTimers,
-      random: defaultRandom,
-      database: DatabaseHelper.instance,
+      timers,
+      random: services.random,
+      database: services.database,
       sound: services.sound,
       vibration: services.vibration,
       lifecycle: services.lifecycle,
-      rewarded: new RewardedSlot(services.ads, getRewardBasedVideoAdUnitId(), browserTimers),
+      rewarded: new RewardedSlot(services.ads, getRewardBasedVideoAdUnitId(), timers),
       dialogs: createQuizDialogs(navigator, handle),
       toast: services.toaster.show,
-      leave: () => Routes.resetToLevels(navigator, subModel, mainModel),
+      leave: () => routes.resetToLevels(subModel, mainModel),
       finish: (result) => {
         handle.close();
         onFinish(result);

@@ -1,9 +1,7 @@
 import './ReminderPage.css';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { DatabaseHelper } from '../../services/DatabaseHelper';
 import { S } from '../../generated/l10n';
 import type { ReminderModel } from '../../model/ReminderModel';
-import { systemClock } from '../../platform/clock';
 import type { RouteHandle } from '../../platform/navigation/Navigator';
 import type { WallTime } from '../../platform/zonedTime';
 import { AppbarTitle, DefaultBg, StatusBarWidget, TextWidget } from '../../ui/ConstantWidget';
@@ -21,19 +19,19 @@ export const ADD_REMINDER_LABEL = 'Add reminder';
 
 /** The weekly reminders: listed, added through a time and a choice of days, deleted. */
 export function ReminderPage({ handle }: { handle: RouteHandle<unknown> }) {
-  const { navigator, toaster, notifications } = useServices();
+  const { navigator, toaster, notifications, database, clock } = useServices();
   const controller = useMemo(
     () =>
       new ReminderController(
         {
-          database: DatabaseHelper.instance,
+          database,
           notifications,
-          clock: systemClock,
+          clock,
           notices: databaseNotices(toaster.show),
         },
         dayTable(S.of()),
       ),
-    [notifications, toaster],
+    [database, notifications, clock, toaster],
   );
   const { rows } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const [entrance] = useState(() => new RowEntrance());
@@ -61,7 +59,7 @@ export function ReminderPage({ handle }: { handle: RouteHandle<unknown> }) {
   };
 
   const addReminder = () => {
-    const now = new Date(systemClock.now());
+    const now = new Date(clock.now());
     const picker = navigator.showDialog<WallTime>(
       () => (
         <ReminderTimePicker

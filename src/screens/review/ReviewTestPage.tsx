@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { DatabaseHelper } from '../../services/DatabaseHelper';
 import type { MainModel } from '../../model/MainModel';
 import type { SubModel } from '../../model/SubModel';
 import type { RouteHandle } from '../../platform/navigation/Navigator';
@@ -20,17 +19,10 @@ export function ReviewTestPage({
   mainModel: MainModel;
   title: string;
 }) {
-  const { toaster } = useServices();
+  const { toaster, database } = useServices();
   const controller = useMemo(
-    () =>
-      new ReviewTestController(
-        DatabaseHelper.instance,
-        subModel,
-        mainModel,
-        title,
-        databaseNotices(toaster.show),
-      ),
-    [subModel, mainModel, title, toaster],
+    () => new ReviewTestController(database, subModel, mainModel, title, databaseNotices(toaster.show)),
+    [database, subModel, mainModel, title, toaster],
   );
   const { lines, right, wrong } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
 

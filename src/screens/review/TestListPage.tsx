@@ -1,6 +1,5 @@
 import './TestListPage.css';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { DatabaseHelper } from '../../services/DatabaseHelper';
 import { S } from '../../generated/l10n';
 import type { MainModel } from '../../model/MainModel';
 import type { SubModel } from '../../model/SubModel';
@@ -9,9 +8,9 @@ import { AppbarTitle, BackIcon, DefaultBg, StatusBarWidget, TextWidget } from '.
 import { sh } from '../../ui/cssSize';
 import { SizeConfig } from '../../services/SizeConfig';
 import { useServices } from '../../ui/AppServices';
+import type { ReviewRoutes } from '../../ui/screenRoutes';
 import { BannerArea } from '../../ui/BannerArea';
 import { TestListController } from './reviewTables';
-import { Routes } from '../../app/routes';
 import { databaseNotices } from '../../services/databaseNotices';
 import { useVisibleRows } from '../../ui/useVisibleRows';
 
@@ -28,10 +27,12 @@ export function TestListPage({
   subModel: SubModel;
   mainModel: MainModel;
 }) {
-  const { navigator, toaster } = useServices();
+  const services = useServices();
+  const { toaster, database } = services;
+  const routes: ReviewRoutes = services.routes;
   const controller = useMemo(
-    () => new TestListController(DatabaseHelper.instance, subModel, mainModel, databaseNotices(toaster.show)),
-    [subModel, mainModel, toaster],
+    () => new TestListController(database, subModel, mainModel, databaseNotices(toaster.show)),
+    [database, subModel, mainModel, toaster],
   );
   const { titles } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
 
@@ -41,7 +42,7 @@ export function TestListPage({
   }, [controller]);
 
   // A fresh level grid takes the place of the screens beneath, so it reads its levels anew.
-  const requestPop = () => Routes.resetToLevels(navigator, subModel, mainModel);
+  const requestPop = () => routes.resetToLevels(subModel, mainModel);
 
   useEffect(() => {
     handle.setBackHandler(requestPop);
@@ -89,7 +90,7 @@ export function TestListPage({
                         type="button"
                         className="test-list-card"
                         style={{ borderRadius: row(0.1) }}
-                        onClick={() => Routes.openReviewTest(navigator, subModel, mainModel, title)}
+                        onClick={() => routes.openReviewTest(subModel, mainModel, title)}
                       >
                         {/* The row's place in the list; its name is the test's title, as shown. */}
                         <span

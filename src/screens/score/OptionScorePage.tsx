@@ -1,10 +1,8 @@
 import './OptionScorePage.css';
 import type { ReactNode } from 'react';
-import { DatabaseHelper } from '../../services/DatabaseHelper';
 import { S } from '../../generated/l10n';
 import type { ProgressModel } from '../../model/ProgressModel';
 import type { RouteHandle } from '../../platform/navigation/Navigator';
-import { browserTimers } from '../../platform/timers';
 import { InterstitialSlot, RewardedSlot } from '../../platform/ads/RewardedSlot';
 import { useTheme } from '../../ui/useTheme';
 import { shareApp } from '../../services/outboundLinks';
@@ -13,9 +11,9 @@ import { AppbarTitle, BackIcon, StatusBarWidget, TintedImage } from '../../ui/Co
 import { Icon, type IconName } from '../../ui/Icons';
 import { imageUrl, sb, sh, sw } from '../../ui/cssSize';
 import { useServices, type AppServices } from '../../ui/AppServices';
+import type { ScoreRoutes } from '../../ui/screenRoutes';
 import { HistoryDialog } from './HistoryDialog';
-import { starStates } from '../levels/levelController';
-import { Routes } from '../../app/routes';
+import { starStates } from '../../ui/stars';
 import { reviewAvailable, nextLive, ScoreController, type ScoreResult } from './scoreController';
 import { useScreenController } from '../../ui/useScreenController';
 
@@ -26,16 +24,16 @@ export interface OptionScorePageProps extends ScoreResult {
 
 function createController(props: OptionScorePageProps, services: AppServices): ScoreController {
   const { handle, onBack, progressModel, subModel, mainModel, answers, right, wrong } = props;
-  const { navigator, ads } = services;
+  const { navigator, ads, timers } = services;
+  const routes: ScoreRoutes = services.routes;
   const result = { progressModel, subModel, mainModel, answers, right, wrong };
   return new ScoreController(result, {
-    levels: DatabaseHelper.instance,
-    rewarded: new RewardedSlot(ads, getRewardBasedVideoAdUnitId(), browserTimers),
-    interstitial: new InterstitialSlot(ads, getInterstitialAdUnitId(), browserTimers),
+    levels: services.database,
+    rewarded: new RewardedSlot(ads, getRewardBasedVideoAdUnitId(), timers),
+    interstitial: new InterstitialSlot(ads, getInterstitialAdUnitId(), timers),
     toast: services.toaster.show,
-    openQuiz: (subModel, mainModel, row, onFinish) =>
-      Routes.openQuiz(navigator, subModel, mainModel, row, onFinish),
-    openReview: (subModel, mainModel) => Routes.openReviewHistory(navigator, subModel, mainModel),
+    openQuiz: (subModel, mainModel, row, onFinish) => routes.openQuiz(subModel, mainModel, row, onFinish),
+    openReview: (subModel, mainModel) => routes.openReviewHistory(subModel, mainModel),
     showUnlockDialog: (onChoice) =>
       navigator.showDialog((dialog) => <HistoryDialog onChoice={onChoice} onClose={() => dialog.close()} />, {
         barrierDismissible: true,
@@ -45,7 +43,7 @@ function createController(props: OptionScorePageProps, services: AppServices): S
       }),
     onBack,
     pop: () => handle.close(),
-    openHome: () => Routes.resetToHome(navigator),
+    openHome: () => routes.resetToHome(),
   });
 }
 

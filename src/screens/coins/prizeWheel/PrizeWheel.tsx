@@ -3,7 +3,7 @@
 // centre. They are drawn at the screen's pixel density. A frame only sets the turn of the
 // painted layers, without React, reading no layout and painting nothing.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { defaultRandom, type RandomSource } from '../../../questions/random';
+import type { RandomSource } from '../../../questions/random';
 import { useLifetime } from '../../../ui/useLifetime';
 import { PrizeWheelPainter, type WheelSurface } from './PrizeWheelPainter';
 import { browserFrames, PrizeWheelState, type FrameSource } from './PrizeWheelState';
@@ -40,7 +40,8 @@ export interface PrizeWheelProps {
   held?: boolean;
   label?: string;
   frames?: FrameSource;
-  random?: RandomSource;
+  /** Where each spin's stop is drawn from. */
+  random: RandomSource;
 }
 
 export function PrizeWheel(props: PrizeWheelProps) {
@@ -54,7 +55,7 @@ export function PrizeWheel(props: PrizeWheelProps) {
       new PrizeWheelState(
         { segments: props.segments, animation: props.animation },
         props.frames ?? browserFrames,
-        props.random ?? defaultRandom,
+        props.random,
       ),
   );
   const discRef = useRef<HTMLCanvasElement>(null);
