@@ -12,6 +12,9 @@ import { S } from './generated/l10n';
 import { browserIdle } from './platform/idle';
 import { browserTimers } from './platform/timers';
 import { Routes } from './app/routes';
+import { DatabaseHelper } from './services/DatabaseHelper';
+import { dayTable } from './screens/reminders/reminderRules';
+import { prefSyncMark, syncRemindersAtStart } from './screens/reminders/reminderSync';
 
 // From here on the app answers taps and the back key, not the page's own script; the
 // chooser that script may have opened stays, over the home screen.
@@ -43,6 +46,17 @@ void startUp(services, () => {
   // In a task of its own: the navigator takes one new screen per task.
   if (earlyTap >= 0) browserTimers.after(0, () => replayEarlyTap(root, earlyTap));
   if (left.back) browserTimers.after(0, () => services.navigator.back());
+});
+
+// The reminders a closed page left half written (a row without its notifications, or
+// notifications without their row) are mended once the first screen is up.
+browserIdle()(() => {
+  syncRemindersAtStart({
+    database: DatabaseHelper.instance,
+    notifications: services.notifications,
+    days: dayTable(S.of()),
+    mark: prefSyncMark,
+  }).catch((error: unknown) => console.debug('reminders not reconciled', error));
 });
 
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {

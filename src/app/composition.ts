@@ -12,6 +12,7 @@ import { Toaster } from '../platform/toast';
 import { createWebVibration } from '../platform/vibration';
 import type { AppServices } from '../ui/AppServices';
 import { PrefData } from '../services/PrefData';
+import { REMINDER_NOT_SHOWN_TEXT } from '../screens/reminders/reminderRules';
 
 export function createAppServices(): AppServices {
   const navigator = new Navigator<ReactNode>();
@@ -20,15 +21,20 @@ export function createAppServices(): AppServices {
     navigator.back();
   });
   const lifecycle = createPageLifecycle();
+  const toaster = new Toaster();
   return {
     navigator,
-    toaster: new Toaster(),
+    toaster,
     lifecycle,
     sound: createWebSound(),
     vibration: createWebVibration(),
     ads: createStandInAds(),
     // The settings screen's Reminder switch holds back deliveries, not the schedules.
-    notifications: createWebNotifications({ lifecycle, shouldDeliver: () => PrefData.getReminder() === 1 }),
+    notifications: createWebNotifications({
+      lifecycle,
+      shouldDeliver: () => PrefData.getReminder() === 1,
+      onUndelivered: () => toaster.show(REMINDER_NOT_SHOWN_TEXT),
+    }),
     storageNotices: DatabaseHelper.instance.notices,
     exitApp: () => back.exitApp(),
   };

@@ -4,12 +4,23 @@
 import type { Clock } from './clock';
 import { browserIdle, type WhenIdle } from './idle';
 import type { AppLifecycle } from './lifecycle';
-import type { NotificationScheduler, ScheduleDetails, ZonedInstant } from './notificationScheduler';
+import type {
+  NotificationScheduler,
+  ReconcileResult,
+  ScheduleDetails,
+  WantedNotification,
+  ZonedInstant,
+} from './notificationScheduler';
 import type { PendingNotification } from './pendingStore';
 import type { Timers } from './timers';
 
 export type { PendingNotification } from './pendingStore';
-export type { ScheduleDetails, ZonedInstant } from './notificationScheduler';
+export type {
+  ReconcileResult,
+  ScheduleDetails,
+  WantedNotification,
+  ZonedInstant,
+} from './notificationScheduler';
 
 export interface ReceivedNotification {
   readonly title: string;
@@ -41,6 +52,12 @@ export interface LocalNotifications {
   /** Removes the pending notification of that identifier, and its shown one. */
   cancel(id: number): Promise<void>;
   pendingNotificationRequests(): Promise<PendingNotification[]>;
+  /**
+   * Leaves exactly the wanted notifications pending: the missing ones and those at
+   * another time scheduled, the others cancelled. `wanted` is read in turn with the
+   * schedules and cancels issued before.
+   */
+  reconcile(wanted: () => Promise<readonly WantedNotification[]>): Promise<ReconcileResult>;
 }
 
 export interface WebNotificationOptions {
@@ -53,6 +70,8 @@ export interface WebNotificationOptions {
   readonly clock?: Clock;
   /** When the queue kept from earlier visits is armed again: once the first screen is up. */
   readonly idle?: WhenIdle;
+  /** Reminders given up unshown (showing kept failing): told at the next start or wake. */
+  readonly onUndelivered?: (count: number) => void;
 }
 
 export function createWebNotifications(options: WebNotificationOptions = {}): LocalNotifications {
@@ -91,11 +110,12 @@ export function createWebNotifications(options: WebNotificationOptions = {}): Lo
       if (!api) return 'unsupported';
       if (api.permission === 'granted' || api.permission === 'denied') return api.permission;
       try {
-        // Older browsers answer through a callback only and return nothing.
+        // Older browsers answer through a callback only and return nothing. A prompt
+        // dismissed or replaced by another request answers 'default': still undecided.
         return (await api.requestPermission()) ?? api.permission;
       } catch (error) {
         console.debug('notification permission failed', error);
-        return 'denied';
+        return api.permission;
       }
     },
     async zonedSchedule(id, title, body, scheduledDate, details) {
@@ -106,6 +126,9 @@ export function createWebNotifications(options: WebNotificationOptions = {}): Lo
     },
     async pendingNotificationRequests() {
       return (await queue()).pendingNotificationRequests();
+    },
+    async reconcile(wanted) {
+      return (await queue()).reconcile(wanted);
     },
   };
 }
