@@ -1,4 +1,5 @@
 import './MyHomePage.css';
+import { DatabaseHelper } from '../../services/DatabaseHelper';
 import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { S } from '../../generated/l10n';
 import type { MainModel } from '../../model/MainModel';
@@ -31,6 +32,8 @@ export function MyHomePage({ handle }: { handle: RouteHandle<unknown> }) {
   useEffect(() => {
     controller.getCoin();
     void ConstantData.setThemePosition();
+    // Back from a quiz left early: a calm moment to ask for lasting storage.
+    DatabaseHelper.instance.askPersistence();
     return () => controller.dispose();
   }, [controller]);
 
