@@ -42,19 +42,27 @@ export function useVisibleRows<E extends HTMLElement>(count: number, rowPx: numb
 
   useEffect(() => {
     if (!element) return;
+    const win = element.ownerDocument.defaultView ?? window;
+    let frame = 0;
+    // Measured at once, drawn in the next frame: a row drawn inside the observer's
+    // callback would resize what it observes again ("ResizeObserver loop completed").
     const update = () => {
       const next = { top: element.scrollTop, height: element.clientHeight };
-      // A scroll within the rows already drawn draws nothing anew.
-      setView((shown) => {
-        const [from, to] = visibleRange(shown, count, rowPx);
-        const [nextFrom, nextTo] = visibleRange(next, count, rowPx);
-        return from === nextFrom && to === nextTo ? shown : next;
-      });
+      win.cancelAnimationFrame(frame);
+      frame = win.requestAnimationFrame(() =>
+        // A scroll within the rows already drawn draws nothing anew.
+        setView((shown) => {
+          const [from, to] = visibleRange(shown, count, rowPx);
+          const [nextFrom, nextTo] = visibleRange(next, count, rowPx);
+          return from === nextFrom && to === nextTo ? shown : next;
+        }),
+      );
     };
     const observer = new ResizeObserver(update);
     observer.observe(element);
     element.addEventListener('scroll', update, { passive: true });
     return () => {
+      win.cancelAnimationFrame(frame);
       observer.disconnect();
       element.removeEventListener('scroll', update);
     };
