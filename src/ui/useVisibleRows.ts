@@ -44,21 +44,21 @@ export function useVisibleRows<E extends HTMLElement>(count: number, rowPx: numb
     if (!element) return;
     const win = element.ownerDocument.defaultView ?? window;
     let frame = 0;
-    // Measured at once, drawn in the next frame: a row drawn inside the observer's
-    // callback would resize what it observes again ("ResizeObserver loop completed").
     const update = () => {
       const next = { top: element.scrollTop, height: element.clientHeight };
-      win.cancelAnimationFrame(frame);
-      frame = win.requestAnimationFrame(() =>
-        // A scroll within the rows already drawn draws nothing anew.
-        setView((shown) => {
-          const [from, to] = visibleRange(shown, count, rowPx);
-          const [nextFrom, nextTo] = visibleRange(next, count, rowPx);
-          return from === nextFrom && to === nextTo ? shown : next;
-        }),
-      );
+      // A scroll within the rows already drawn draws nothing anew.
+      setView((shown) => {
+        const [from, to] = visibleRange(shown, count, rowPx);
+        const [nextFrom, nextTo] = visibleRange(next, count, rowPx);
+        return from === nextFrom && to === nextTo ? shown : next;
+      });
     };
-    const observer = new ResizeObserver(update);
+    // A resize is drawn in the next frame: rows drawn inside the observer's callback would
+    // resize what it observes again ("ResizeObserver loop completed").
+    const observer = new ResizeObserver(() => {
+      win.cancelAnimationFrame(frame);
+      frame = win.requestAnimationFrame(update);
+    });
     observer.observe(element);
     element.addEventListener('scroll', update, { passive: true });
     return () => {
