@@ -10,6 +10,8 @@ import { startUp } from './app/startup';
 import { DataFile } from './data/DataFile';
 import { S } from './generated/l10n';
 import { browserIdle } from './platform/idle';
+import { dayTable } from './screens/reminders/reminderRules';
+import { prefSyncMark, syncRemindersAtStart } from './screens/reminders/reminderSync';
 
 // From here on the app answers taps and the back key, not the page's own script; the
 // chooser that script may have opened stays, over the home screen.
@@ -41,6 +43,17 @@ void startUp(services, () => {
   // In a task of its own: the navigator takes one new screen per task.
   if (earlyTap >= 0) services.timers.after(0, () => replayEarlyTap(root, earlyTap));
   if (left.back) services.timers.after(0, () => services.navigator.back());
+});
+
+// The reminders a closed page left half written (a row without its notifications, or
+// notifications without their row) are mended once the first screen is up.
+browserIdle()(() => {
+  syncRemindersAtStart({
+    database: services.database,
+    notifications: services.notifications,
+    days: dayTable(S.of()),
+    mark: prefSyncMark,
+  }).catch((error: unknown) => console.debug('reminders not reconciled', error));
 });
 
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {

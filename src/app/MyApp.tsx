@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { MyHomePage } from '../screens/home/MyHomePage';
 import { ServicesProvider, type AppServices } from '../ui/AppServices';
 import { DialogTextButton, GradientDialog } from '../ui/ConstantDialogWidget';
@@ -26,11 +26,19 @@ export function openHome(services: AppServices): void {
 /** The root: the phone-shaped frame with the navigator, its dialogs and the toasts. */
 export function MyApp({ services }: { services: AppServices }) {
   const frame = useRef<HTMLDivElement>(null);
+  const noticeHeight = useRef(0);
+  const remeasure = useRef<() => void>(() => {});
+  const onNoticeHeight = useCallback((height: number) => {
+    if (height === noticeHeight.current) return;
+    noticeHeight.current = height;
+    remeasure.current();
+  }, []);
 
   useLayoutEffect(() => {
     const element = frame.current;
     if (!element) return;
-    const measure = () => measureScreen(element);
+    const measure = () => measureScreen(element, noticeHeight.current);
+    remeasure.current = measure;
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
@@ -64,7 +72,7 @@ export function MyApp({ services }: { services: AppServices }) {
       <div className="app-frame" ref={frame}>
         <NavigatorHost navigator={services.navigator} />
         <ToastHost toaster={services.toaster} />
-        <StorageNoticeHost notices={services.storageNotices} />
+        <StorageNoticeHost notices={services.storageNotices} onHeight={onNoticeHeight} />
       </div>
     </ServicesProvider>
   );

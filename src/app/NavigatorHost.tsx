@@ -52,7 +52,8 @@ export function NavigatorHost({ navigator }: { navigator: Navigator<ReactNode> }
       inert={!top}
       onKeyDown={top ? onLayerKey : undefined}
       onClick={(event) => {
-        if (event.target === event.currentTarget) navigator.barrierTap(dialog.handle);
+        // A later click of a double tap (detail 2 on) began on what opened the dialog.
+        if (event.target === event.currentTarget && event.detail <= 1) navigator.barrierTap(dialog.handle);
       }}
     >
       {dialog.layer ? (

@@ -16,6 +16,7 @@ import { systemClock } from '../platform/clock';
 import { browserTimers } from '../platform/timers';
 import { defaultRandom } from '../questions/random';
 import { createRoutes, type AppRoutes } from './routes';
+import { REMINDER_NOT_SHOWN_TEXT } from '../screens/reminders/reminderRules';
 
 /** The screens' services, with the routes the app itself opens. */
 export type RootServices = AppServices & { readonly routes: AppRoutes };
@@ -28,6 +29,7 @@ export function createAppServices(): RootServices {
   });
   const lifecycle = createPageLifecycle();
   const database = DatabaseHelper.instance;
+  const toaster = new Toaster();
   return {
     navigator,
     routes: createRoutes(navigator),
@@ -35,13 +37,17 @@ export function createAppServices(): RootServices {
     timers: browserTimers,
     random: defaultRandom,
     clock: systemClock,
-    toaster: new Toaster(),
+    toaster,
     lifecycle,
     sound: createWebSound(() => PrefData.getSound()),
     vibration: createWebVibration(() => PrefData.getVibration()),
     ads: createStandInAds(),
     // The settings screen's Reminder switch holds back deliveries, not the schedules.
-    notifications: createWebNotifications({ lifecycle, shouldDeliver: () => PrefData.getReminder() === 1 }),
+    notifications: createWebNotifications({
+      lifecycle,
+      shouldDeliver: () => PrefData.getReminder() === 1,
+      onUndelivered: () => toaster.show(REMINDER_NOT_SHOWN_TEXT),
+    }),
     storageNotices: database.notices,
     exitApp: () => back.exitApp(),
   };

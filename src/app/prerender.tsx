@@ -51,6 +51,7 @@ function buildTimeServices(): AppServices {
       zonedSchedule: unused,
       cancel: unused,
       pendingNotificationRequests: unused,
+      reconcile: unused,
     },
     storageNotices: new StorageNotices(),
     exitApp: unused,

@@ -3,10 +3,12 @@ import { ConstantData } from '../services/ConstantData';
 import { SizeConfig } from '../services/SizeConfig';
 import { cssColor } from '../services/ThemeColor';
 
-export function measureScreen(frame: HTMLElement): void {
+export function measureScreen(frame: HTMLElement, reservedTop = 0): void {
   const insets = readInsets();
   const width = frame.clientWidth;
-  const height = frame.clientHeight;
+  // A notice at the top takes its height from the screens, which it pushes down.
+  const height = Math.max(0, frame.clientHeight - reservedTop);
+  frame.style.setProperty('--notice-height', `${reservedTop}px`);
   SizeConfig.init({ width, height, ...insets });
   const root = document.documentElement.style;
   root.setProperty('--sh', `${height / 100}px`);

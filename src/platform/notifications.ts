@@ -2,12 +2,23 @@
 // at a set time, so scheduled reminders wait in a queue of our own (IndexedDB) that the
 // page fires while it runs and re-arms at every start.
 import { browserIdle, type WhenIdle } from './idle';
-import type { NotificationScheduler, ScheduleDetails, ZonedInstant } from './notificationScheduler';
+import type {
+  NotificationScheduler,
+  ReconcileResult,
+  ScheduleDetails,
+  WantedNotification,
+  ZonedInstant,
+} from './notificationScheduler';
 import type { PendingNotification } from './pendingStore';
 import type { NotificationQueueOptions } from './webNotificationQueue';
 
 export type { PendingNotification } from './pendingStore';
-export type { ScheduleDetails, ZonedInstant } from './notificationScheduler';
+export type {
+  ReconcileResult,
+  ScheduleDetails,
+  WantedNotification,
+  ZonedInstant,
+} from './notificationScheduler';
 
 export interface ReceivedNotification {
   readonly title: string;
@@ -39,6 +50,12 @@ export interface LocalNotifications {
   /** Removes the pending notification of that identifier, and its shown one. */
   cancel(id: number): Promise<void>;
   pendingNotificationRequests(): Promise<PendingNotification[]>;
+  /**
+   * Leaves exactly the wanted notifications pending: the missing ones and those at
+   * another time scheduled, the others cancelled. `wanted` is read in turn with the
+   * schedules and cancels issued before.
+   */
+  reconcile(wanted: () => Promise<readonly WantedNotification[]>): Promise<ReconcileResult>;
 }
 
 export interface WebNotificationOptions extends NotificationQueueOptions {
@@ -83,11 +100,12 @@ export function createWebNotifications(options: WebNotificationOptions = {}): Lo
       if (!api) return 'unsupported';
       if (api.permission === 'granted' || api.permission === 'denied') return api.permission;
       try {
-        // Older browsers answer through a callback only and return nothing.
+        // Older browsers answer through a callback only and return nothing. A prompt
+        // dismissed or replaced by another request answers 'default': still undecided.
         return (await api.requestPermission()) ?? api.permission;
       } catch (error) {
         console.debug('notification permission failed', error);
-        return 'denied';
+        return api.permission;
       }
     },
     async zonedSchedule(id, title, body, scheduledDate, details) {
@@ -98,6 +116,9 @@ export function createWebNotifications(options: WebNotificationOptions = {}): Lo
     },
     async pendingNotificationRequests() {
       return (await queue()).pendingNotificationRequests();
+    },
+    async reconcile(wanted) {
+      return (await queue()).reconcile(wanted);
     },
   };
 }

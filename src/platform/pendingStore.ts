@@ -13,17 +13,36 @@ export interface PendingNotification {
   readonly weekday: number;
   readonly hour: number;
   readonly minute: number;
+  /** Showing the delivery due at `at` failed; it is tried again while it is not late. */
+  readonly failed?: boolean;
+  /** A delivery was given up unshown: the player is told once. */
+  readonly unshown?: boolean;
 }
+
+/** What a claim changes on an entry. */
+export type PendingChange = Partial<Pick<PendingNotification, 'at' | 'failed' | 'unshown'>>;
 
 export interface PendingStore {
   put(entry: PendingNotification): Promise<void>;
   delete(id: number): Promise<void>;
   all(): Promise<PendingNotification[]>;
   /**
-   * Moves the entry due at `from` on to `to`, in one step: false when it was cancelled
-   * or moved on meanwhile (by another tab), so each delivery is claimed once.
+   * Changes the entry due at `from` (moves it on, marks it), in one step: false when it
+   * was cancelled or moved on meanwhile (by another tab), so each delivery is claimed once.
    */
-  advance(id: number, from: number, to: number): Promise<boolean>;
+  advance(id: number, from: number, change: PendingChange): Promise<boolean>;
+  /** Runs the task alone among every page sharing the store (tabs), then the next. */
+  exclusive<T>(task: () => Promise<T>): Promise<T>;
+}
+
+/** One task after another within this page. */
+function serial(): <T>(task: () => Promise<T>) => Promise<T> {
+  let last: Promise<unknown> = Promise.resolve();
+  return (task) => {
+    const run = last.then(task);
+    last = run.catch(() => undefined);
+    return run;
+  };
 }
 
 export const PENDING_DATABASE = 'zorvex-notifications';
@@ -38,12 +57,13 @@ export function createMemoryPendingStore(): PendingStore & {
     put: async (entry) => void entries.set(entry.id, entry),
     delete: async (id) => void entries.delete(id),
     all: async () => [...entries.values()],
-    advance: async (id, from, to) => {
+    advance: async (id, from, change) => {
       const entry = entries.get(id);
       if (!entry || entry.at !== from) return false;
-      entries.set(id, { ...entry, at: to });
+      entries.set(id, { ...entry, ...change });
       return true;
     },
+    exclusive: serial(),
   };
 }
 
@@ -62,7 +82,13 @@ function committed(transaction: IDBTransaction): Promise<void> {
   });
 }
 
-export function createIndexedDbPendingStore(factory: IDBFactory = indexedDB): PendingStore {
+export const PENDING_LOCK = 'zorvex-notifications';
+
+export function createIndexedDbPendingStore(
+  factory: IDBFactory = indexedDB,
+  locks: LockManager | undefined = globalThis.navigator?.locks,
+): PendingStore {
+  const local = serial();
   let opening: Promise<IDBDatabase> | null = null;
   const database = (): Promise<IDBDatabase> => {
     opening ??= new Promise<IDBDatabase>((resolve, reject) => {
@@ -98,7 +124,7 @@ export function createIndexedDbPendingStore(factory: IDBFactory = indexedDB): Pe
       const transaction = (await database()).transaction(PENDING_STORE, 'readonly');
       return (await done(transaction.objectStore(PENDING_STORE).getAll())) as PendingNotification[];
     },
-    async advance(id, from, to) {
+    async advance(id, from, change) {
       const transaction = (await database()).transaction(PENDING_STORE, 'readwrite');
       const store = transaction.objectStore(PENDING_STORE);
       let claimed = false;
@@ -107,10 +133,12 @@ export function createIndexedDbPendingStore(factory: IDBFactory = indexedDB): Pe
         const entry = read.result as PendingNotification | undefined;
         if (!entry || entry.at !== from) return;
         claimed = true;
-        store.put({ ...entry, at: to });
+        store.put({ ...entry, ...change });
       };
       await committed(transaction);
       return claimed;
     },
+    // Tabs of the game share the store: Web Locks keep their deliveries apart.
+    exclusive: (task) => (locks ? locks.request(PENDING_LOCK, task) : local(task)),
   };
 }

@@ -13,25 +13,37 @@ export interface NotificationQueueOptions {
   readonly lifecycle?: AppLifecycle;
   readonly timers?: Timers;
   readonly clock?: Clock;
+  /** Reminders given up unshown (showing kept failing): told at the next start or wake. */
+  readonly onUndelivered?: (count: number) => void;
 }
 
 const APP_ICON = 'icons/icon-192.png';
+/** How long a worker still installing may take before the page shows a notification itself. */
+export const WORKER_READY_MS = 5000;
 
-async function activeRegistration(win: Window): Promise<ServiceWorkerRegistration | null> {
+async function activeRegistration(win: Window, timers: Timers): Promise<ServiceWorkerRegistration | null> {
   const container = win.navigator.serviceWorker;
   if (!container) return null;
   const registration = await container.getRegistration();
   if (!registration) return null;
-  // A worker still installing (the first visit) becomes active shortly.
-  return registration.active ? registration : container.ready;
+  if (registration.active) return registration;
+  // A worker still installing (the first visit) becomes active shortly; one whose install
+  // failed never does, and `ready` never settles.
+  return new Promise((resolve) => {
+    const cancel = timers.after(WORKER_READY_MS, () => resolve(null));
+    void container.ready.then((ready) => {
+      cancel();
+      resolve(ready);
+    });
+  });
 }
 
-function showIn(win: Window, onTap: (payload: string) => void) {
+function showIn(win: Window, timers: Timers, onTap: (payload: string) => void) {
   return async (entry: PendingNotification): Promise<void> => {
     const api = (win as Window & { Notification?: typeof Notification }).Notification;
     if (!api || api.permission !== 'granted') {
-      console.debug(`notification ${entry.id} not shown: permission ${api?.permission ?? 'unsupported'}`);
-      return;
+      // Kept due and tried again: the player may allow notifications within the hour.
+      throw new Error(`notification ${entry.id} not shown: permission ${api?.permission ?? 'unsupported'}`);
     }
     const options = {
       body: entry.body,
@@ -42,12 +54,12 @@ function showIn(win: Window, onTap: (payload: string) => void) {
       // Alert again when it replaces last week's notification of the same tag.
       renotify: true,
     } as NotificationOptions;
-    const registration = await activeRegistration(win);
+    const registration = await activeRegistration(win, timers);
     if (registration) {
       await registration.showNotification(entry.title, options);
       return;
     }
-    // Without a worker (a development server) the page shows it itself.
+    // Without a worker (a development server, a failed install) the page shows it itself.
     const shown = new api(entry.title, options);
     shown.onclick = () => {
       win.focus();
@@ -67,13 +79,15 @@ export function createWebNotificationQueue(
   options: NotificationQueueOptions,
   onTap: (payload: string) => void,
 ): NotificationScheduler {
+  const timers = options.timers ?? browserTimers;
   const scheduler = new NotificationScheduler({
-    store: createIndexedDbPendingStore(win.indexedDB),
-    timers: options.timers ?? browserTimers,
+    store: createIndexedDbPendingStore(win.indexedDB, win.navigator.locks),
+    timers,
     clock: options.clock ?? systemClock,
-    show: showIn(win, onTap),
+    show: showIn(win, timers, onTap),
     dismiss: (id) => closeShown(win, id),
     shouldDeliver: options.shouldDeliver ?? (() => true),
+    onUndelivered: options.onUndelivered,
   });
   options.lifecycle?.subscribe((state) => {
     if (state === 'resumed') void scheduler.rearm().catch(() => undefined);

@@ -39,6 +39,7 @@ export class DatabaseHelper {
   private readonly writes: PendingWrites;
   private readonly availableListeners = new Set<() => void>();
   private persistenceAsked = false;
+  private answerStored = false;
   private storageTold = false;
 
   constructor(
@@ -107,7 +108,7 @@ export class DatabaseHelper {
         model.title,
       ],
     );
-    this._askPersistence();
+    this.answerStored = true;
     return result.lastInsertRowid;
   }
 
@@ -228,9 +229,13 @@ export class DatabaseHelper {
     return this.writes.add(() => this._run(...args));
   }
 
-  /** Once an answer is stored, the browser is asked not to evict the game's storage. */
-  private _askPersistence(): void {
-    if (this.persistenceAsked || !this.options.requestPersistence) return;
+  /**
+   * Asks the browser, once, not to evict the game's storage, when an answer has been
+   * stored. Called at a calm moment (the score screen, the home screen): a browser may
+   * put a prompt over the page, which must never cover a question whose clock runs.
+   */
+  askPersistence(): void {
+    if (!this.answerStored || this.persistenceAsked || !this.options.requestPersistence) return;
     this.persistenceAsked = true;
     this.options
       .requestPersistence()

@@ -23,6 +23,8 @@ export const PrefKeys = Object.freeze({
   /** The last spin as epoch milliseconds: the clock text alone has no date. */
   checkOutAt: PREFIX + 'CheckOutAt',
   coinDate: PREFIX + 'coinDate',
+  /** Above 0 while a reminder's row may differ from its pending notifications. */
+  reminderSync: PREFIX + 'reminderSync',
 } as const);
 
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
@@ -158,6 +160,14 @@ export class PrefData {
 
   static setReminder(on: number): void {
     PrefData.store.setInt(PrefKeys.reminder, on);
+  }
+
+  static getReminderSync(): number {
+    return inRange(PrefData.store.getInt(PrefKeys.reminderSync), 0, Number.MAX_SAFE_INTEGER, 0);
+  }
+
+  static setReminderSync(value: number): void {
+    PrefData.store.setInt(PrefKeys.reminderSync, value);
   }
 
   static getHistoryDetail(): string | null {

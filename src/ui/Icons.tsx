@@ -151,7 +151,14 @@ export function Icon({
   style?: CSSProperties;
 }) {
   return (
-    <svg viewBox="0 0 24 24" width={size} height={size} style={style} aria-hidden="true" focusable="false">
+    // The size goes in the style: the width and height attributes take plain lengths only,
+    // never calc() or var().
+    <svg
+      viewBox="0 0 24 24"
+      style={{ width: size, height: size, ...style }}
+      aria-hidden="true"
+      focusable="false"
+    >
       {PATHS[name]}
     </svg>
   );

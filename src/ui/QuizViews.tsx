@@ -113,7 +113,7 @@ const Counter = memo(function Counter({
 // hearts stay visible on the dark sheet.
 const Heart = memo(function Heart({ filled, size }: { filled: boolean; size: string }) {
   return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+    <svg viewBox="0 0 24 24" style={{ width: size, height: size }} aria-hidden="true">
       <path
         d="M12 20.5s-7.5-4.6-9.3-9.2C1.4 8 3.4 4.5 6.8 4.5c2.1 0 3.6 1.2 5.2 3 1.6-1.8 3.1-3 5.2-3 3.4 0 5.4 3.5 4.1 6.8-1.8 4.6-9.3 9.2-9.3 9.2Z"
         fill={filled ? 'var(--icon)' : 'none'}

@@ -42,6 +42,8 @@ export function useVisibleRows<E extends HTMLElement>(count: number, rowPx: numb
 
   useEffect(() => {
     if (!element) return;
+    const win = element.ownerDocument.defaultView ?? window;
+    let frame = 0;
     const update = () => {
       const next = { top: element.scrollTop, height: element.clientHeight };
       // A scroll within the rows already drawn draws nothing anew.
@@ -51,10 +53,16 @@ export function useVisibleRows<E extends HTMLElement>(count: number, rowPx: numb
         return from === nextFrom && to === nextTo ? shown : next;
       });
     };
-    const observer = new ResizeObserver(update);
+    // A resize is drawn in the next frame: rows drawn inside the observer's callback would
+    // resize what it observes again ("ResizeObserver loop completed").
+    const observer = new ResizeObserver(() => {
+      win.cancelAnimationFrame(frame);
+      frame = win.requestAnimationFrame(update);
+    });
     observer.observe(element);
     element.addEventListener('scroll', update, { passive: true });
     return () => {
+      win.cancelAnimationFrame(frame);
       observer.disconnect();
       element.removeEventListener('scroll', update);
     };

@@ -1,5 +1,6 @@
 // The main path (home, a category, one level played to the score screen, a reload, the
-// stars still there) as scripts run inside the page, so every engine plays it alike.
+// stars still there, the past tests and one saved test's table) as scripts run inside
+// the page, so every engine plays it alike.
 
 /**
  * Clicks the visible button of that accessible name until the one named `next` shows:
@@ -7,7 +8,7 @@
  */
 export const CLICK = `async (name, next) => {
   const visible = (label) =>
-    [...document.querySelectorAll('button, [role="button"]')].find((el) => {
+    [...document.querySelectorAll('button, [role="button"], [role="menuitem"]')].find((el) => {
       if (el.closest('[hidden], [inert]')) return false;
       return (el.getAttribute('aria-label') ?? el.textContent ?? '').trim() === label;
     });
@@ -74,3 +75,61 @@ export const STORAGE_USED = `async () => {
   const names = indexedDB.databases ? (await indexedDB.databases()).map((d) => d.name) : [];
   return names.includes('quillet-files') ? 'indexeddb' : 'memory';
 }`;
+
+/**
+ * Opens the past tests from the level grid's menu and waits for their rows; tells whether
+ * "No data" showed on the way, before the rows had been read.
+ */
+export const PAST_TESTS = `async () => {
+  const empty = () => document.querySelector('.route:not([hidden]) .test-list-empty');
+  let flashed = false;
+  const watch = new MutationObserver(() => { if (empty()) flashed = true; });
+  watch.observe(document.body, { childList: true, subtree: true });
+  const menu = [...document.querySelectorAll('.route:not([hidden]) button[aria-label="More options"]')].pop();
+  if (!menu) throw new Error('no menu on the level grid');
+  menu.click();
+  const end = Date.now() + 20000;
+  for (;;) {
+    const entry = [...document.querySelectorAll('[role="menuitem"]')].find((el) => el.textContent.trim() === 'Review Test');
+    if (entry) { entry.click(); break; }
+    if (Date.now() > end) throw new Error('no "Review Test" entry');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  for (;;) {
+    const rows = document.querySelectorAll('.route:not([hidden]) .test-list-card');
+    if (rows.length > 0) {
+      watch.disconnect();
+      return { rows: [...rows].map((row) => row.textContent.trim()), flashed };
+    }
+    if (Date.now() > end) throw new Error('no past tests listed; "No data" shown: ' + Boolean(empty()));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}`;
+
+/** Opens the first past test and waits for its table; its line count and its summary. */
+export const OPEN_TABLE = `async () => {
+  const row = document.querySelector('.route:not([hidden]) .test-list-card');
+  if (!row) throw new Error('no past test to open');
+  row.click();
+  const end = Date.now() + 20000;
+  for (;;) {
+    const table = document.querySelector('.route:not([hidden]) .review-table');
+    const total = document.querySelector('.route:not([hidden]) [data-testid="review-total"]');
+    const drawn = table ? table.querySelectorAll('.review-lines [role="row"]').length : 0;
+    if (table && drawn > 0 && total && total.textContent.trim() !== '') {
+      // Long enough for a resize observer's round and a few frames to report a loop.
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      return { rowCount: Number(table.getAttribute('aria-rowcount')), total: total.textContent.trim() };
+    }
+    if (Date.now() > end) throw new Error('no table lines');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}`;
+
+/** SVG sizes given in attributes that take no calc() or variable (WebKit logs each one). */
+export const BAD_SVG_SIZES = `() =>
+  [...document.querySelectorAll('svg')].flatMap((svg) =>
+    ['width', 'height']
+      .map((name) => svg.getAttribute(name))
+      .filter((value) => value !== null && !/^\\d+(\\.\\d+)?(px|%)?$/.test(value)),
+  )`;

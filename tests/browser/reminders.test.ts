@@ -126,6 +126,41 @@ describe('weekly reminders', () => {
     await page.context().close();
   });
 
+  test('a page closed right after "OK" or a delete leaves what the list shows pending, no more', async () => {
+    const page = await newPage();
+    await openReminders(page);
+    await addReminder(page, '09:15', ['Sun', 'Mon', 'Tue', 'Thu', 'Fri', 'Sat']);
+    await addReminder(page, '18:00');
+    // Reloaded the moment the row is listed: its schedules may not have been written.
+    await reminderRoute(page).getByText('06:00 PM').waitFor();
+    await page.reload();
+    await page.getByRole('list', { name: 'Categories' }).waitFor();
+    // The start's reconciliation waits for idle time.
+    await page.clock.runFor(5000);
+    await settled(() => pendingIds(page)).toEqual([11, 17, 18, 19, 20, 21, 22, 23]);
+
+    await page.getByRole('button', { name: 'Reminder' }).click();
+    await reminderRoute(page).waitFor();
+    await reminderRoute(page).getByRole('button', { name: 'Delete 06:00 PM' }).click();
+    await settled(() => rowTexts(page)).toEqual(['09:15 AM\nRepeat\nWed']);
+    await page.reload();
+    await page.getByRole('list', { name: 'Categories' }).waitFor();
+    await page.clock.runFor(5000);
+    await settled(() => pendingIds(page)).toEqual([11]);
+    await openReminders(page);
+    await settled(() => rowTexts(page)).toEqual(['09:15 AM\nRepeat\nWed']);
+    await page.context().close();
+  });
+
+  test('a double tap on "+" leaves the time picker open', async () => {
+    const page = await newPage();
+    await openReminders(page);
+    await reminderRoute(page).getByRole('button', { name: 'Add reminder' }).dblclick();
+    await page.clock.runFor(500);
+    await expect.poll(() => timePicker(page).isVisible()).toBe(true);
+    await page.context().close();
+  });
+
   test('dismissing the time picker or the days dialog stores nothing; back leaves the screen', async () => {
     const page = await newPage({ night: true });
     await openReminders(page);

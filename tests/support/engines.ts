@@ -4,14 +4,106 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import puppeteer, { type Browser } from 'puppeteer-core';
-import { PHONE } from './phone';
+import type { Browser as PlaywrightBrowser } from 'playwright-core';
+import { newPhoneContext, PHONE } from './phone';
 
 /** What the cross-engine path needs of a page. */
 export interface EnginePage {
   goto(url: string): Promise<void>;
   /** Runs `fn` in the page with JSON arguments and brings back its JSON result. */
   run<T>(fn: string, ...args: unknown[]): Promise<T>;
+  /**
+   * Every error logged since the page opened: window errors, rejections nobody handled and
+   * console errors, as the page saw them and, where the driver reports it, as the engine
+   * logged them.
+   */
+  errors(): Promise<string[]>;
+  /**
+   * Where the page asked for persistent storage: the route on top at each request; null
+   * where the engine has no such request.
+   */
+  persistRequests(): Promise<string[] | null>;
   close(): Promise<void>;
+}
+
+const RECORD = 'engine-path-record';
+
+/**
+ * Installed in the page, at document start where the driver can, else right after each
+ * navigation: keeps what the page logs as an error, and when it asks for lasting storage.
+ */
+export const RECORDER = `() => {
+  const key = Symbol.for('${RECORD}');
+  if (window[key]) return true;
+  const record = { errors: [], persist: null };
+  window[key] = record;
+  addEventListener('error', (event) => {
+    const target = event.target;
+    if (target && target !== window && target.tagName) {
+      record.errors.push('resource: ' + target.tagName + ' ' + (target.src || target.href || ''));
+    } else {
+      record.errors.push('window error: ' + (event.message || String(event.error)));
+    }
+  }, true);
+  addEventListener('unhandledrejection', (event) => record.errors.push('rejection: ' + String(event.reason)));
+  const consoleError = console.error.bind(console);
+  console.error = (...args) => {
+    record.errors.push('console: ' + args.map(String).join(' '));
+    consoleError(...args);
+  };
+  const storage = navigator.storage;
+  if (storage && storage.persist) {
+    record.persist = [];
+    const persist = storage.persist.bind(storage);
+    storage.persist = () => {
+      const routes = [...document.querySelectorAll('.route:not([hidden])')];
+      const top = routes[routes.length - 1];
+      record.persist.push(top ? top.getAttribute('data-route') || '' : '');
+      return persist();
+    };
+  }
+  return true;
+}`;
+
+const READ_RECORD = `() => window[Symbol.for('${RECORD}')] || { errors: ['the recorder was not installed'], persist: [] }`;
+
+interface Recorded {
+  errors: string[];
+  persist: string[] | null;
+}
+
+/** The page's own record joined with what the engine reported through the driver. */
+function withRecord(
+  page: Omit<EnginePage, 'errors' | 'persistRequests'>,
+  engineErrors: string[],
+): EnginePage {
+  const read = () => page.run<Recorded>(READ_RECORD);
+  return {
+    ...page,
+    errors: async () => [...engineErrors, ...(await read()).errors],
+    persistRequests: async () => (await read()).persist,
+  };
+}
+
+/** Chromium through Playwright, as the other engines are driven. */
+export async function openChromium(browser: PlaywrightBrowser, baseURL: string): Promise<EnginePage> {
+  const context = await newPhoneContext(browser, baseURL);
+  await context.addInitScript(`(${RECORDER})()`);
+  const page = await context.newPage();
+  const engineErrors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') engineErrors.push(`engine: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => engineErrors.push(`engine: ${error.message}`));
+  return withRecord(
+    {
+      goto: async (url) => void (await page.goto(url, { waitUntil: 'load' })),
+      run: <T>(fn: string, ...args: unknown[]) =>
+        page.evaluate(`(${fn})(...${JSON.stringify(args)})`) as Promise<T>,
+      close: () => context.close(),
+    },
+    engineErrors,
+  );
 }
 
 export const FIREFOX = '/usr/bin/firefox-esr';
@@ -30,12 +122,21 @@ export async function openFirefox(): Promise<EnginePage> {
   });
   const page = await browser.newPage();
   await page.setViewport(PHONE);
-  return {
-    goto: async (url) => void (await page.goto(url, { waitUntil: 'load' })),
-    run: <T>(fn: string, ...args: unknown[]) =>
-      page.evaluate(`(${fn})(...${JSON.stringify(args)})`) as Promise<T>,
-    close: () => browser.close(),
-  };
+  await page.evaluateOnNewDocument(`(${RECORDER})()`);
+  const engineErrors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') engineErrors.push(`engine: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => engineErrors.push(`engine: ${String(error)}`));
+  return withRecord(
+    {
+      goto: async (url) => void (await page.goto(url, { waitUntil: 'load' })),
+      run: <T>(fn: string, ...args: unknown[]) =>
+        page.evaluate(`(${fn})(...${JSON.stringify(args)})`) as Promise<T>,
+      close: () => browser.close(),
+    },
+    engineErrors,
+  );
 }
 
 function freePort(): Promise<number> {
@@ -99,23 +200,31 @@ export async function openWebKit(): Promise<EnginePage> {
     const path = `/session/${session}`;
     await call('POST', `${path}/timeouts`, { script: 200_000 });
     await call('POST', `${path}/window/rect`, { width: PHONE.width, height: PHONE.height }).catch(() => {});
-    return {
-      goto: async (url) => void (await call('POST', `${path}/url`, { url })),
-      run: async <T>(fn: string, ...args: unknown[]) =>
-        (await call('POST', `${path}/execute/async`, {
-          script: `const done = arguments[arguments.length - 1];
+    const run = async <T>(fn: string, ...args: unknown[]) =>
+      (await call('POST', `${path}/execute/async`, {
+        script: `const done = arguments[arguments.length - 1];
             Promise.resolve((${fn})(...${JSON.stringify(args)})).then(done, (e) => done({ __error: String(e) }));`,
-          args: [],
-        }).then((value) => {
-          if (value && typeof value === 'object' && '__error' in value)
-            throw new Error(String(value.__error));
-          return value;
-        })) as T,
-      close: async () => {
-        await call('DELETE', path).catch(() => {});
-        stop();
+        args: [],
+      }).then((value) => {
+        if (value && typeof value === 'object' && '__error' in value) throw new Error(String(value.__error));
+        return value;
+      })) as T;
+    // WebDriver classic reports no console and runs no script at document start: the
+    // recorder goes in right after each navigation.
+    return withRecord(
+      {
+        goto: async (url) => {
+          await call('POST', `${path}/url`, { url });
+          await run(RECORDER);
+        },
+        run,
+        close: async () => {
+          await call('DELETE', path).catch(() => {});
+          stop();
+        },
       },
-    };
+      [],
+    );
   } catch (error) {
     stop();
     throw error;

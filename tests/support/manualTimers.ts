@@ -35,6 +35,11 @@ export class ManualTimers implements Timers, Clock {
     return this.entries.length;
   }
 
+  /** Number of periodic timers still running. */
+  get repeating(): number {
+    return this.entries.filter((e) => e.every !== null).length;
+  }
+
   /** Moves time forward, running every timer that falls due, in order. */
   advance(ms: number): void {
     const end = this.time + ms;

@@ -33,7 +33,7 @@ describe('first visit', () => {
       videosLeft: 3,
     });
     expect(counter()).toEqual([['05-03-2026', 3]]);
-    expect(world.timers.pending).toBe(0);
+    expect(world.timers.repeating).toBe(0);
     expect(screen.ads.loads).toHaveLength(1);
   });
 
@@ -68,7 +68,7 @@ describe('a spin', () => {
     // The lock is over: the wheel is back, and nothing ticks any more.
     world.timers.advance(100);
     expect(screen.state().wheelAvailable).toBe(true);
-    expect(world.timers.pending).toBe(0);
+    expect(world.timers.repeating).toBe(0);
     expect(PrefData.getCoins()).toBe(85);
   });
 
@@ -159,7 +159,7 @@ describe('the lock across visits', () => {
     world.timers.advance(3 * HOUR + MINUTE);
     const again = world.open();
     expect(again.state().wheelAvailable).toBe(true);
-    expect(world.timers.pending).toBe(0);
+    expect(world.timers.repeating).toBe(0);
     again.spin(6);
     expect(again.dialogs).toEqual([60]);
     expect(PrefData.getCoins()).toBe(110);
@@ -184,7 +184,7 @@ describe('the lock across visits', () => {
     const screen = world.open();
     expect(screen.state().wheelAvailable).toBe(true);
     expect(PrefData.getCheckOut()).toBe(true);
-    expect(world.timers.pending).toBe(0);
+    expect(world.timers.repeating).toBe(0);
   });
 });
 
@@ -228,6 +228,27 @@ describe('rewarded videos', () => {
     world.timers.advance(20 * MINUTE);
     screen.lifecycle.emit('resumed');
     expect(screen.state().videosLeft).toBe(3);
+  });
+
+  test('with the screen open across midnight, the count turns to three at midnight and each night after', () => {
+    const world = new CoinWorld(new Date(2026, 2, 5, 23, 50, 0));
+    const screen = world.open();
+    watch(screen, true);
+    watch(screen, true);
+    watch(screen, true);
+    expect(screen.state().videosLeft).toBe(0);
+    world.timers.advance(10 * MINUTE - SECOND);
+    expect(screen.state().videosLeft).toBe(0);
+    world.timers.advance(SECOND);
+    expect(screen.state().videosLeft).toBe(3);
+    watch(screen, true);
+    expect(screen.state().videosLeft).toBe(2);
+    world.timers.advance(DAY);
+    expect(screen.state().videosLeft).toBe(3);
+    expect(counter().slice(-2)).toEqual([
+      ['06-03-2026', 2],
+      ['07-03-2026', 3],
+    ]);
   });
 
   test('a video counted on a new day counts against that day', () => {

@@ -161,3 +161,150 @@ describe('delivery', () => {
     expect([...a.shown, ...b.shown]).toEqual([monday]);
   });
 });
+
+describe('a show that fails', () => {
+  const monday = '2024-03-04T09:00:00+01:00[Europe/Berlin]';
+  const nextMonday = '2024-03-11T09:00:00+01:00[Europe/Berlin]';
+
+  /** A queue whose shows fail while `failing` is set; it counts what it told the player. */
+  function failingQueue() {
+    const timers = new ManualTimers(at('2024-03-04T08:00:00+01:00[Europe/Berlin]'));
+    const state = { failing: true, shown: [] as string[], told: [] as number[] };
+    const scheduler = new NotificationScheduler({
+      store: createMemoryPendingStore(),
+      timers,
+      clock: timers,
+      shouldDeliver: () => true,
+      show: async () => {
+        if (state.failing) throw new Error('showNotification rejected');
+        state.shown.push(
+          T.Instant.fromEpochMilliseconds(timers.now()).toZonedDateTimeISO('Europe/Berlin').toString(),
+        );
+      },
+      onUndelivered: (count) => state.told.push(count),
+    });
+    const moveTo = async (iso: string) => {
+      // Minute by minute, so every retry of the way gets its turn.
+      while (timers.now() < at(iso)) {
+        timers.advance(Math.min(60 * 1000, at(iso) - timers.now()));
+        await scheduler.pendingNotificationRequests();
+      }
+    };
+    const nextAt = async () =>
+      (await scheduler.pendingNotificationRequests()).map((entry) =>
+        T.Instant.fromEpochMilliseconds(entry.at).toZonedDateTimeISO(entry.timeZone).toString(),
+      );
+    return { scheduler, state, moveTo, nextAt };
+  }
+
+  test('stays due and is tried again each minute; shown at last, it moves to next week', async () => {
+    const q = failingQueue();
+    await q.scheduler.zonedSchedule(9, 'Zorvex', 'body', zoned(monday), WEEKLY);
+    await q.moveTo('2024-03-04T09:03:00+01:00[Europe/Berlin]');
+    expect(q.state.shown).toEqual([]);
+    expect(await q.nextAt()).toEqual([monday]);
+    q.state.failing = false;
+    await q.moveTo('2024-03-04T09:05:00+01:00[Europe/Berlin]');
+    expect(q.state.shown).toEqual(['2024-03-04T09:04:00+01:00[Europe/Berlin]']);
+    expect(await q.nextAt()).toEqual([nextMonday]);
+    await q.scheduler.rearm();
+    expect(q.state.told).toEqual([]);
+  });
+
+  test('failing for the whole hour, it moves on and the player is told once, at the next start', async () => {
+    const q = failingQueue();
+    await q.scheduler.zonedSchedule(9, 'Zorvex', 'body', zoned(monday), WEEKLY);
+    await q.moveTo('2024-03-04T10:02:00+01:00[Europe/Berlin]');
+    expect(q.state.shown).toEqual([]);
+    expect(await q.nextAt()).toEqual([nextMonday]);
+    expect(q.state.told).toEqual([]);
+    await q.scheduler.rearm();
+    await q.scheduler.rearm();
+    expect(q.state.told).toEqual([1]);
+  });
+});
+
+describe('a weekly repeat keeps the chosen wall-clock time across a change', () => {
+  /** Reconciled at `fromIso` for the weekday and time; the deliveries of three weeks. */
+  test.each([
+    // Berlin skips 02:00-03:00 on 29 March 2026: 02:30 comes at 03:30 that night only.
+    [
+      'Europe/Berlin',
+      '2026-03-28T12:00:00+01:00',
+      7,
+      2,
+      30,
+      ['2026-03-29T03:30:00+02:00', '2026-04-05T02:30:00+02:00', '2026-04-12T02:30:00+02:00'],
+    ],
+    [
+      'Europe/Berlin',
+      '2026-03-28T12:00:00+01:00',
+      7,
+      3,
+      30,
+      ['2026-03-29T03:30:00+02:00', '2026-04-05T03:30:00+02:00', '2026-04-12T03:30:00+02:00'],
+    ],
+    // Berlin has 02:00-03:00 twice on 25 October 2026: 02:30 shows once, at the first.
+    [
+      'Europe/Berlin',
+      '2026-10-24T12:00:00+02:00',
+      7,
+      2,
+      30,
+      ['2026-10-25T02:30:00+02:00', '2026-11-01T02:30:00+01:00', '2026-11-08T02:30:00+01:00'],
+    ],
+    [
+      'America/New_York',
+      '2026-03-07T12:00:00-05:00',
+      7,
+      2,
+      30,
+      ['2026-03-08T03:30:00-04:00', '2026-03-15T02:30:00-04:00', '2026-03-22T02:30:00-04:00'],
+    ],
+    [
+      'America/New_York',
+      '2026-03-07T12:00:00-05:00',
+      7,
+      3,
+      30,
+      ['2026-03-08T03:30:00-04:00', '2026-03-15T03:30:00-04:00', '2026-03-22T03:30:00-04:00'],
+    ],
+    // New York has 01:00-02:00 twice on 1 November 2026.
+    [
+      'America/New_York',
+      '2026-10-31T12:00:00-04:00',
+      7,
+      1,
+      30,
+      ['2026-11-01T01:30:00-04:00', '2026-11-08T01:30:00-05:00', '2026-11-15T01:30:00-05:00'],
+    ],
+  ] as const)('%s from %s, weekday %i at %i:%i', async (zone, fromIso, weekday, hour, minute, expected) => {
+    const want = expected.map((iso) => `${iso}[${zone}]`);
+    const q = queue(`${fromIso}[${zone}]`);
+    const wanted = {
+      id: 57,
+      title: 'Zorvex',
+      body: 'body',
+      payload: '',
+      timeZone: zone,
+      weekday,
+      hour,
+      minute,
+    };
+    await q.scheduler.reconcile(async () => [wanted]);
+    expect(await q.nextAt()).toEqual(want.slice(0, 1));
+    for (const iso of want) await q.moveTo(iso);
+    // Past the repeated hour of an autumn night, nothing shows a second time.
+    q.clock.advance(2 * HOUR);
+    await q.scheduler.pendingNotificationRequests();
+    expect(q.shown).toEqual(want);
+    // Scheduled straight from the first instant, the chosen time is kept all the same.
+    const direct = queue(`${fromIso}[${zone}]`);
+    await direct.scheduler.zonedSchedule(57, 'Zorvex', 'body', zoned(want[0] as string), {
+      ...WEEKLY,
+      wallTime: { hour, minute },
+    });
+    for (const iso of want) await direct.moveTo(iso);
+    expect(direct.shown).toEqual(want);
+  });
+});

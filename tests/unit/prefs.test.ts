@@ -30,6 +30,7 @@ test('every key is "zorvex_" and its own name', () => {
       'CheckOutTime',
       'CheckOutAt',
       'coinDate',
+      'reminderSync',
     ]
       .map((name) => 'zorvex_' + name)
       .sort(),

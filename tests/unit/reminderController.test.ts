@@ -63,6 +63,8 @@ function reminders({ permission = 'granted', heldZones = false }: Setup = {}) {
       await scheduler.cancel(id);
       calls.push(`cancel ${id}`);
     },
+    reconcile: (wanted: Parameters<NotificationScheduler['reconcile']>[0]) => scheduler.reconcile(wanted),
+    pendingNotificationRequests: () => scheduler.pendingNotificationRequests(),
   };
   const controller = new ReminderController(
     {
@@ -112,15 +114,24 @@ describe('adding a reminder', () => {
   });
 
   test.each([
-    ['denied', NOTIFICATIONS_BLOCKED_TEXT],
-    ['default', NOTIFICATIONS_BLOCKED_TEXT],
-    ['unsupported', NOTIFICATIONS_UNSUPPORTED_TEXT],
-  ] as const)('permission %s: the row is stored all the same, with a toast', async (permission, text) => {
+    ['denied', [NOTIFICATIONS_BLOCKED_TEXT]],
+    // Undecided (a prompt dismissed or replaced) is no refusal.
+    ['default', []],
+    ['unsupported', [NOTIFICATIONS_UNSUPPORTED_TEXT]],
+  ] as const)('permission %s: the row is stored all the same, toasts %j', async (permission, texts) => {
     const r = reminders({ permission });
     r.controller.addReminder(7, 0, ['Mon']);
     await vi.waitFor(() => expect(r.calls).toHaveLength(1));
     expect(r.rows()).toEqual([['07:00 AM', '[Mon]']]);
-    expect(r.toasts).toEqual([text]);
+    expect(r.toasts).toEqual(texts);
+  });
+
+  test('an undecided permission is asked again at the next reminder', async () => {
+    const r = reminders({ permission: 'default' });
+    r.controller.addReminder(7, 0, ['Mon']);
+    r.controller.addReminder(8, 0, ['Tue']);
+    await vi.waitFor(() => expect(r.calls).toHaveLength(2));
+    expect(r.notifications.requestPermission).toHaveBeenCalledTimes(2);
   });
 
   test('a row id whose identifiers leave 32 bits is refused before anything is scheduled', async () => {

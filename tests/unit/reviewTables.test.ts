@@ -138,6 +138,21 @@ describe('the past tests list', () => {
     expect(said.debug).toHaveBeenCalledOnce();
   });
 
+  test.each([
+    ['finds none', () => Promise.resolve([])],
+    ['fails', () => Promise.reject(new SqliteError('disk I/O error', 10))],
+  ])('the list counts as empty ("No data") only once its read %s', async (_name, read) => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((done) => (release = done));
+    const store = { getAllTestTitleList: () => gate.then(read) };
+    const controller = new TestListController(store, option, addition, notices());
+    const loading = controller.getAllData();
+    expect(controller.getSnapshot()).toEqual({ titles: [], loaded: false });
+    release();
+    await loading;
+    expect(controller.getSnapshot()).toEqual({ titles: [], loaded: true });
+  });
+
   test('titles that arrive after the screen closed change nothing', async () => {
     let answer: (titles: string[]) => void = () => {};
     const store = { getAllTestTitleList: () => new Promise<string[]>((done) => (answer = done)) };

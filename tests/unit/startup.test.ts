@@ -55,6 +55,7 @@ describe('start-up', () => {
       zonedSchedule: () => Promise.resolve(),
       cancel: () => Promise.resolve(),
       pendingNotificationRequests: () => Promise.resolve([]),
+      reconcile: () => Promise.resolve({ scheduled: [], cancelled: [] }),
     };
     vi.stubGlobal('screen', { orientation: { lock: () => Promise.reject(new Error('not allowed')) } });
     // The zone data is the reminders' to load, at their first use.

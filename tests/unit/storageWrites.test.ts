@@ -140,14 +140,18 @@ describe('writes the database refuses', () => {
     expect(await storedQuestions(quiz)).toEqual([next]);
   });
 
-  it('asks once for persistent storage, after the first answer is stored', async () => {
+  it('asks once for persistent storage, at a calm moment after an answer is stored, never during the quiz', async () => {
     let asked = 0;
     const { helper } = makeHelper({ requestPersistence: async () => (asked++, true) });
-    const quiz = await startQuiz({ helper });
+    helper.askPersistence();
     expect(asked).toBe(0);
+    const quiz = await startQuiz({ helper });
     answerAndMoveOn(quiz);
     answerAndMoveOn(quiz);
     await until('both stored', async () => (await storedQuestions(quiz)).length === 2);
+    expect(asked).toBe(0);
+    helper.askPersistence();
+    helper.askPersistence();
     expect(asked).toBe(1);
   });
 });

@@ -57,6 +57,13 @@ export function dayKey(epochMs: number): string {
   return `${pad2(day.getDate())}-${pad2(day.getMonth() + 1)}-${day.getFullYear()}`;
 }
 
+/** Milliseconds from the moment to the next local midnight. */
+export function untilNextDay(epochMs: number): number {
+  const midnight = new Date(epochMs);
+  midnight.setHours(24, 0, 0, 0);
+  return midnight.getTime() - epochMs;
+}
+
 /** The stored counter, or an empty one when it is absent or unreadable. */
 function readCounter(): CoinModel[] {
   return decodeStoredList(PrefData.getCoinsDateList(), CoinModel.decode, 'stored video counts');
@@ -65,6 +72,7 @@ function readCounter(): CoinModel[] {
 export class CoinController extends SnapshotStore<CoinSnapshot> {
   private wheel: PrizeWheelController | null = null;
   private lockTimer: Cancel | null = null;
+  private dayTimer: Cancel | null = null;
   private stopSound: (() => void) | null = null;
   private stopLifecycle: (() => void) | null = null;
   private videoShowing = false;
@@ -91,6 +99,7 @@ export class CoinController extends SnapshotStore<CoinSnapshot> {
     this.services.rewarded.load();
     this.services.sound.prepareWheel();
     this.setCoinList();
+    this.armDayTimer();
     this.stopLifecycle = this.services.lifecycle.subscribe((state) =>
       state === 'paused' ? this.onPaused() : this.onResumed(),
     );
@@ -248,6 +257,25 @@ export class CoinController extends SnapshotStore<CoinSnapshot> {
     if (videosLeft !== this.current.videosLeft) this.update({ videosLeft });
   }
 
+  /** At the next local midnight the counter is read again: a new day has its three videos. */
+  private armDayTimer(): void {
+    this.dayTimer?.();
+    const started = dayKey(this.services.clock.now());
+    // At least a second: a timer that fires a little early finds the same day and waits on.
+    const delay = Math.max(1000, untilNextDay(this.services.clock.now()));
+    this.dayTimer = this.services.timers.after(delay, () => {
+      this.dayTimer = null;
+      if (this.disposed) return;
+      if (dayKey(this.services.clock.now()) !== started) this.setCoinList();
+      this.armDayTimer();
+    });
+  }
+
+  private cancelDayTimer(): void {
+    this.dayTimer?.();
+    this.dayTimer = null;
+  }
+
   /** Counts one watched video against today, never below 0, then reads the counter again. */
   private addCoinList(): void {
     // Read first: if the day changed while the video played, today has its three.
@@ -272,6 +300,7 @@ export class CoinController extends SnapshotStore<CoinSnapshot> {
       return;
     }
     this.cancelTimer();
+    this.cancelDayTimer();
     this.releaseSound();
     this.stopObserving();
     this.services.pop();
@@ -281,6 +310,7 @@ export class CoinController extends SnapshotStore<CoinSnapshot> {
     if (this.disposed) return;
     this.update({ wasPaused: true });
     this.cancelTimer();
+    this.cancelDayTimer();
     this.releaseSound();
   }
 
@@ -290,6 +320,7 @@ export class CoinController extends SnapshotStore<CoinSnapshot> {
     this.setViews();
     // A new day may have begun while the app was away.
     this.setCoinList();
+    this.armDayTimer();
     if (this.current.spinning) this.startAudio();
   }
 
@@ -302,6 +333,7 @@ export class CoinController extends SnapshotStore<CoinSnapshot> {
     if (this.disposed) return;
     this.disposed = true;
     this.cancelTimer();
+    this.cancelDayTimer();
     this.releaseSound();
     this.services.rewarded.dispose();
     this.stopObserving();

@@ -17,7 +17,7 @@ import { badgeColor, HomeController } from './homeController';
 
 export function MyHomePage({ handle }: { handle: RouteHandle<unknown> }) {
   const services = useServices();
-  const { navigator } = services;
+  const { navigator, database } = services;
   const routes: HomeRoutes = services.routes;
   const controller = useMemo(() => new HomeController(services.timers), [services.timers]);
   const { categories } = useSyncExternalStore(
@@ -30,8 +30,10 @@ export function MyHomePage({ handle }: { handle: RouteHandle<unknown> }) {
 
   useEffect(() => {
     controller.getCoin();
+    // Back from a quiz left early: a calm moment to ask for lasting storage.
+    database.askPersistence();
     return () => controller.dispose();
-  }, [controller]);
+  }, [controller, database]);
 
   // The home screen alone, as the player left it when tapping "Yes" (the drawer is a layer too).
   const stillHere = () => handle.isTop() && navigator.getSnapshot().at(-1)?.dialogs.length === 0;

@@ -13,6 +13,7 @@ import { DaysDialog } from './DaysDialog';
 import { ReminderController } from './reminderController';
 import { ReminderTimePicker, TIME_PICKER_TITLE } from './ReminderTimePicker';
 import { dayTable, repeatLine } from './reminderRules';
+import { prefSyncMark } from './reminderSync';
 import { RowEntrance } from './rowEntrance';
 
 export const ADD_REMINDER_LABEL = 'Add reminder';
@@ -28,12 +29,13 @@ export function ReminderPage({ handle }: { handle: RouteHandle<unknown> }) {
           notifications,
           clock,
           notices: databaseNotices(toaster.show),
+          syncMark: prefSyncMark,
         },
         dayTable(S.of()),
       ),
     [database, notifications, clock, toaster],
   );
-  const { rows } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { rows, loaded } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const [entrance] = useState(() => new RowEntrance());
 
   useEffect(() => {
@@ -92,7 +94,7 @@ export function ReminderPage({ handle }: { handle: RouteHandle<unknown> }) {
         <main className="card-page-body">
           <DefaultBg />
           <div className="card-page-body" style={{ marginTop: sh(2), padding: sh(2) }}>
-            {rows.length === 0 ? (
+            {!loaded ? null : rows.length === 0 ? (
               <p className="reminder-empty">
                 <TextWidget text={s.noData} color="var(--text)" size={sh(2.5)} align="center" />
               </p>

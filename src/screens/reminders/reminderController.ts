@@ -27,15 +27,35 @@ import {
   repeatText,
   type Day,
 } from './reminderRules';
+import { syncReminders, type SyncMark } from './reminderSync';
+
+/** A mark that lasts as long as the page. */
+function memoryMark(): SyncMark {
+  let value = 0;
+  return {
+    get: () => value,
+    set: () => ++value,
+    clearIf: (token) => {
+      if (value === token) value = 0;
+    },
+  };
+}
 
 export interface ReminderSnapshot {
   /** The rows of the last completed read, in the order the database gave them. */
   readonly rows: readonly ReminderModel[];
+  /** The first read has ended: until then the screen shows neither rows nor "No data". */
+  readonly loaded: boolean;
 }
 
 export interface ReminderServices {
   readonly database: Pick<DatabaseHelper, 'insertReminder' | 'getReminderList' | 'deleteRemider'>;
-  readonly notifications: Pick<LocalNotifications, 'requestPermission' | 'zonedSchedule' | 'cancel'>;
+  readonly notifications: Pick<
+    LocalNotifications,
+    'requestPermission' | 'zonedSchedule' | 'cancel' | 'reconcile' | 'pendingNotificationRequests'
+  >;
+  /** Marks a write until its reconciliation; the memory one where none is given. */
+  readonly syncMark?: SyncMark;
   readonly clock: Clock;
   readonly notices: DatabaseNotices;
   readonly deviceZoneName?: () => string;
@@ -49,8 +69,11 @@ export class ReminderController extends LoadingStore<ReminderSnapshot> {
     private readonly services: ReminderServices,
     private readonly days: readonly Day[],
   ) {
-    super({ rows: [] });
+    super({ rows: [], loaded: false });
+    this.mark = services.syncMark ?? memoryMark();
   }
+
+  private readonly mark: SyncMark;
 
   init(): void {
     void this._getReminderList();
@@ -60,8 +83,11 @@ export class ReminderController extends LoadingStore<ReminderSnapshot> {
   _getReminderList(): Promise<void> {
     return this.load(
       () => this.services.database.getReminderList(),
-      (rows) => ({ rows }),
-      (error) => reportDatabaseFailure(this.services.notices, 'reminders', error),
+      (rows) => ({ rows, loaded: true }),
+      (error) => {
+        this.update({ ...this.getSnapshot(), loaded: true });
+        reportDatabaseFailure(this.services.notices, 'reminders', error);
+      },
     );
   }
 
@@ -82,11 +108,18 @@ export class ReminderController extends LoadingStore<ReminderSnapshot> {
   addReminder(hour: number, minute: number, chosen: readonly string[]): void {
     const weekdays = dayNumbers(this.days, chosen);
     if (weekdays.length > 0) void this.askPermission();
+    const token = this.mark.set();
     const inserted = this.services.database.insertReminder(formatTimeText(hour, minute), repeatText(chosen));
     void this._getReminderList();
     inserted.then(
-      (rowId) => this.scheduleReminder(rowId, weekdays, hour, minute),
-      (error: unknown) => this.writeFailed('reminder not stored', REMINDER_NOT_SAVED_TEXT, error),
+      (rowId) => {
+        this.scheduleReminder(rowId, weekdays, hour, minute);
+        this.reconcile(token);
+      },
+      (error: unknown) => {
+        this.writeFailed('reminder not stored', REMINDER_NOT_SAVED_TEXT, error);
+        this.reconcile(token);
+      },
     );
   }
 
@@ -94,12 +127,38 @@ export class ReminderController extends LoadingStore<ReminderSnapshot> {
   deleteReminder(model: ReminderModel): void {
     const rowId = model.id;
     if (rowId === null) return;
+    const token = this.mark.set();
     const deleted = this.services.database.deleteRemider(rowId);
     void this._getReminderList();
     deleted.then(
-      () => this.cancelReminder(rowId),
-      (error: unknown) => this.writeFailed(`reminder ${rowId} not deleted`, REMINDER_NOT_DELETED_TEXT, error),
+      () => {
+        this.cancelReminder(rowId);
+        this.reconcile(token);
+      },
+      (error: unknown) => {
+        this.writeFailed(`reminder ${rowId} not deleted`, REMINDER_NOT_DELETED_TEXT, error);
+        this.reconcile(token);
+      },
     );
+  }
+
+  /**
+   * After the schedules or cancels just issued: the pending notifications become what
+   * the rows call for, whatever an earlier visit left half done.
+   */
+  private reconcile(token: number): void {
+    void this.inOrder(async () => {
+      try {
+        await syncReminders({
+          database: this.services.database,
+          notifications: this.services.notifications,
+          days: this.days,
+        });
+        this.mark.clearIf(token);
+      } catch (error) {
+        this.services.notices.debug(`reminders not reconciled: ${String(error)}`);
+      }
+    });
   }
 
   _nextInstanceOfMondayTenAM(T: TemporalApi, weekday: number, hour: number, minute: number): ZonedDateTime {
@@ -113,6 +172,7 @@ export class ReminderController extends LoadingStore<ReminderSnapshot> {
       await this.services.notifications.zonedSchedule(id, REMINDER_TITLE, REMINDER_BODY, when, {
         payload: REMINDER_PAYLOAD,
         matchDateTimeComponents: 'dayOfWeekAndTime',
+        wallTime: { hour, minute },
       });
     });
   }
@@ -154,8 +214,9 @@ export class ReminderController extends LoadingStore<ReminderSnapshot> {
 
   private async askPermission(): Promise<void> {
     const state = await this.services.notifications.requestPermission();
+    // Undecided (a prompt dismissed) is no refusal: nothing is said, the next reminder asks.
     if (state === 'unsupported') this.services.notices.toast(NOTIFICATIONS_UNSUPPORTED_TEXT);
-    else if (state !== 'granted') this.services.notices.toast(NOTIFICATIONS_BLOCKED_TEXT);
+    else if (state === 'denied') this.services.notices.toast(NOTIFICATIONS_BLOCKED_TEXT);
   }
 
   private writeFailed(what: string, text: string, error: unknown): void {

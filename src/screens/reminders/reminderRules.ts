@@ -1,7 +1,14 @@
 // The reminders' fixed rules: the notification's texts, the identifiers a reminder's
 // weekdays are scheduled under, the texts stored in a row and the next delivery time.
 import type { S } from '../../generated/l10n';
-import { nextZonedInstant, type TemporalApi, type ZonedDateTime } from '../../platform/zonedTime';
+import type { ReminderModel } from '../../model/ReminderModel';
+import type { WantedNotification } from '../../platform/notifications';
+import {
+  nextZonedInstant,
+  type TemporalApi,
+  type WallTime,
+  type ZonedDateTime,
+} from '../../platform/zonedTime';
 
 export const REMINDER_TITLE = 'Zorvex';
 export const REMINDER_BODY = 'Your are one step away to connect with ZodedoreRidaz';
@@ -13,6 +20,8 @@ export const NOTIFICATIONS_UNSUPPORTED_TEXT = 'This browser cannot show notifica
 export const REMINDER_NOT_SAVED_TEXT = 'The reminder could not be saved';
 export const REMINDER_NOT_DELETED_TEXT = 'The reminder could not be deleted';
 export const REMINDER_NOT_SCHEDULED_TEXT = 'The reminder could not be set up to notify you';
+export const REMINDER_NOT_SHOWN_TEXT =
+  "A reminder could not be shown: allow notifications in the browser's settings to get reminders";
 
 const INT32_MIN = -(2 ** 31);
 const INT32_MAX = 2 ** 31 - 1;
@@ -108,4 +117,51 @@ export function nextInstanceOfMondayTenAM(
   minute: number,
 ): ZonedDateTime {
   return nextZonedInstant(T, zone, nowMs, { hour, minute }, weekday, true);
+}
+
+/** The picked time back from its "hh:mm a" text; null when the text is not one. */
+export function parseTimeText(text: string | null): WallTime | null {
+  const match = /^(\d{2}):(\d{2}) (AM|PM)$/.exec(text ?? '');
+  if (!match) return null;
+  const [, hh, mm, marker] = match;
+  const hour12 = Number(hh);
+  const minute = Number(mm);
+  if (hour12 < 1 || hour12 > 12 || minute > 59) return null;
+  return { hour: (hour12 % 12) + (marker === 'PM' ? 12 : 0), minute };
+}
+
+/** The day names of a repeat text, in its order. */
+export function parseRepeatText(text: string | null): string[] {
+  const inner = repeatLine(text).trim();
+  return inner === '' ? [] : inner.split(', ');
+}
+
+/**
+ * The notifications the rows call for: one per chosen weekday, at the row's time in the
+ * zone. A row whose texts do not read back, or whose identifiers leave 32 bits, has none.
+ */
+export function wantedNotifications(
+  rows: readonly ReminderModel[],
+  days: readonly Day[],
+  timeZone: string,
+): WantedNotification[] {
+  return rows.flatMap((row) => {
+    const time = parseTimeText(row.time);
+    if (row.id === null || !time) return [];
+    try {
+      const weekdays = [...new Set(dayNumbers(days, parseRepeatText(row.repeat)))];
+      return weekdays.map((weekday) => ({
+        id: reminderNotificationId(row.id as number, weekday),
+        title: REMINDER_TITLE,
+        body: REMINDER_BODY,
+        payload: REMINDER_PAYLOAD,
+        timeZone,
+        weekday,
+        hour: time.hour,
+        minute: time.minute,
+      }));
+    } catch {
+      return [];
+    }
+  });
 }

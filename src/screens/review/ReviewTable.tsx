@@ -95,12 +95,25 @@ export function ReviewFrame({
 }
 
 /** The summary card: how many answers, how many right, how many wrong. */
-export function TopView({ total, right, wrong }: { total: number; right: number; wrong: number }) {
+export function TopView({
+  total,
+  right,
+  wrong,
+  loaded = true,
+}: {
+  total: number;
+  right: number;
+  wrong: number;
+  /** False while the answers are being read: the numbers stay blank. */
+  loaded?: boolean;
+}) {
   const h = (fraction: number) => sh(12 * fraction);
+  // A blank that keeps the line's height.
+  const shown = (value: number) => (loaded ? String(value) : '\u00a0');
   const count = (image: string, value: number, label: string) => (
-    <span className="review-count" aria-label={`${label} ${value}`}>
+    <span className="review-count" aria-label={loaded ? `${label} ${value}` : label}>
       <img src={imageUrl(image)} alt="" style={{ width: h(0.22), height: h(0.22) }} />
-      <TextWidget text={String(value)} color="var(--on-primary)" size={h(0.22)} weight={400} />
+      <TextWidget text={shown(value)} color="var(--on-primary)" size={h(0.22)} weight={400} />
     </span>
   );
   return (
@@ -110,7 +123,7 @@ export function TopView({ total, right, wrong }: { total: number; right: number;
     >
       <div className="review-summary-half">
         <span data-testid="review-total" style={{ fontSize: sh(2.376), fontWeight: 700 }}>
-          {total}
+          {shown(total)}
         </span>
         <span style={{ fontSize: sh(1.98), fontWeight: 300, marginTop: 5 }}>{S.of().totalQuestion}</span>
       </div>
@@ -197,17 +210,20 @@ export function ReviewTableView({
         role="rowgroup"
         tabIndex={0}
         aria-label={ANSWER_LINES_LABEL}
-        style={{ paddingTop: before, paddingBottom: after }}
       >
-        {visible.map(([line, index]) => (
-          <ReviewRow key={index} position={index + 2}>
-            <TextCell text={String(index + 1)} tone="plain" number />
-            <TextCell text={line.question} tone="plain" />
-            <TextCell text={line.answer} tone="plain" />
-            {plainAnswer && <TextCell text={line.userAnswer} tone="plain" />}
-            <AnswerCell line={line} />
-          </ReviewRow>
-        ))}
+        {/* The padding that holds the place of the lines not drawn lies inside the
+            scroller: on the scroller it would change the very box its observer measures. */}
+        <div style={{ paddingTop: before, paddingBottom: after }}>
+          {visible.map(([line, index]) => (
+            <ReviewRow key={index} position={index + 2}>
+              <TextCell text={String(index + 1)} tone="plain" number />
+              <TextCell text={line.question} tone="plain" />
+              <TextCell text={line.answer} tone="plain" />
+              {plainAnswer && <TextCell text={line.userAnswer} tone="plain" />}
+              <AnswerCell line={line} />
+            </ReviewRow>
+          ))}
+        </div>
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { MainModel } from '../../model/MainModel';
 import type { SubModel } from '../../model/SubModel';
 import type { RouteHandle } from '../../platform/navigation/Navigator';
@@ -25,15 +25,17 @@ export function ReviewTestPage({
     [database, subModel, mainModel, title, toaster],
   );
   const { lines, right, wrong } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  // Until the first read ends the summary shows no counts, rather than a passing 0.
+  const [loaded, setLoaded] = useState(false);
 
   useEffect(() => {
-    void controller.getAllData();
+    void controller.getAllData().then(() => setLoaded(true));
     return () => controller.dispose();
   }, [controller]);
 
   return (
     <ReviewFrame handle={handle} title={subModel.title} centred roundBack={false}>
-      <TopView total={lines.length} right={right} wrong={wrong} />
+      <TopView total={lines.length} right={right} wrong={wrong} loaded={loaded} />
       <ReviewTableView lines={lines} plainAnswer />
     </ReviewFrame>
   );

@@ -34,7 +34,7 @@ export function TestListPage({
     () => new TestListController(database, subModel, mainModel, databaseNotices(toaster.show)),
     [database, subModel, mainModel, toaster],
   );
-  const { titles } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { titles, loaded } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
 
   useEffect(() => {
     void controller.getAllData();
@@ -66,7 +66,7 @@ export function TestListPage({
         <main className="test-list-body">
           <DefaultBg />
           <div className="test-list-area" style={{ marginTop: sh(2), padding: sh(2) }}>
-            {titles.length === 0 ? (
+            {!loaded ? null : titles.length === 0 ? (
               <p className="test-list-empty">
                 <TextWidget text={s.noData} color="var(--text)" size={sh(2.5)} weight={500} align="center" />
               </p>

@@ -58,6 +58,8 @@ export interface TestTitleStore {
 export interface TestListSnapshot {
   /** Each saved test's title once, oldest test first; empty until read and after a failure. */
   readonly titles: readonly string[];
+  /** The first read has ended: only then may an empty list say "No data". */
+  readonly loaded: boolean;
 }
 
 export class TestListController extends LoadingStore<TestListSnapshot> {
@@ -67,15 +69,18 @@ export class TestListController extends LoadingStore<TestListSnapshot> {
     readonly mainModel: MainModel,
     private readonly notices: DatabaseNotices,
   ) {
-    super({ titles: [] });
+    super({ titles: [], loaded: false });
   }
 
   getAllData(): Promise<void> {
     const refId = testReference(this.mainModel, this.subModel);
     return this.load(
       () => this.store.getAllTestTitleList(refId, this.subModel.id),
-      (titles) => ({ titles }),
-      (error) => reportDatabaseFailure(this.notices, `tests of ${refId}`, error),
+      (titles) => ({ titles, loaded: true }),
+      (error) => {
+        this.update({ titles: [], loaded: true });
+        reportDatabaseFailure(this.notices, `tests of ${refId}`, error);
+      },
     );
   }
 }

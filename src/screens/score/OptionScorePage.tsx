@@ -1,5 +1,5 @@
 import './OptionScorePage.css';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { S } from '../../generated/l10n';
 import type { ProgressModel } from '../../model/ProgressModel';
 import type { RouteHandle } from '../../platform/navigation/Navigator';
@@ -58,6 +58,9 @@ export function OptionScorePage(props: OptionScorePageProps) {
   const { progressModel: row, subModel, mainModel } = state;
   const s = S.of();
   const leave = () => controller.requestPop();
+  // The level is stored and no clock runs: the moment a storage prompt covers nothing.
+  const { database } = services;
+  useEffect(() => database.askPersistence(), [database]);
 
   return (
     <StatusBarWidget>
