@@ -5,16 +5,20 @@ import { ProgressModel } from '../model/ProgressModel';
 import { ReminderModel } from '../model/ReminderModel';
 import { ReviewTestModel } from '../model/ReviewTestModel';
 import { readInt, readText } from '../model/rowReader';
-import { createPageLifecycle } from '../platform/lifecycle';
+import { type AppLifecycle, createPageLifecycle } from '../platform/lifecycle';
+import { IndexedDbOutbox, type Outbox } from '../platform/outbox';
 import {
   BrokenDatabaseError,
   DatabaseMissingError,
   DatabaseNotOpenError,
-  StorageFullError,
+  SqliteError,
 } from '../platform/sqlite/errors';
-import type { RecoveryReport, SqliteClient, SqlStatement } from '../platform/sqlite/SqliteClient';
+import type { RunResult, SqliteClient, SqlStatement } from '../platform/sqlite/SqliteClient';
 import { createWebSqliteClient } from '../platform/sqlite/webSqliteClient';
-import { PendingWrites } from './pendingWrites';
+import { browserTimers, type Timers } from '../platform/timers';
+import { DatabaseWaits } from './databaseWaits';
+import { PendingWrites, type WriteOp } from './pendingWrites';
+import { describeRecovery, repairedContent, ROW_RULES } from './databaseRepair';
 import { StorageNotices } from './storageNotices';
 
 /** Reads the packaged database file whole. */
@@ -25,6 +29,12 @@ export const LEVEL_COUNT = 30;
 export interface DatabaseHelperOptions {
   /** Asks the browser to keep the game's storage; called once the first answer is stored. */
   requestPersistence?: () => Promise<boolean>;
+  /** Where waiting writes outlive the tab; without one they wait in memory only. */
+  outbox?: Outbox;
+  /** Retries after a "full" refusal; without them only the next call retries. */
+  timers?: Timers;
+  /** The tab shown again retries what waits. */
+  lifecycle?: AppLifecycle;
 }
 
 export class DatabaseHelper {
@@ -37,9 +47,9 @@ export class DatabaseHelper {
   /** What the player is told about the saved game. */
   readonly notices = new StorageNotices();
   private readonly writes: PendingWrites;
-  private readonly availableListeners = new Set<() => void>();
   private persistenceAsked = false;
   private storageTold = false;
+  private readonly waits: DatabaseWaits;
 
   constructor(
     private readonly client: SqliteClient,
@@ -48,34 +58,48 @@ export class DatabaseHelper {
     private readonly options: DatabaseHelperOptions = {},
   ) {
     this.writes = new PendingWrites({
-      stalled: (reason) => this.notices.show(reason === 'busy' ? 'heldElsewhere' : 'full'),
-      drained: () => this.notices.clear('heldElsewhere', 'full'),
-      failed: (error) => {
-        this.debug(`a write was given up: ${String(error)}`);
-        this.notices.show('notSaved');
+      events: {
+        stalled: (reason) => this.notices.show(reason === 'busy' ? 'heldElsewhere' : 'full'),
+        drained: () => this.notices.clear('heldElsewhere', 'full', 'notKept'),
+        failed: (error) => {
+          this.debug(`a write was given up: ${String(error)}`);
+          this.notices.show('notSaved');
+        },
+        unkept: () => this.notices.show('notKept'),
       },
+      run: (op, key) => this._runOnce(op, key),
+      outbox: options.outbox,
+      timers: options.timers,
+      debug: this.debug,
     });
-    client.onAvailable(() => {
-      this.writes.retry();
-      for (const listener of [...this.availableListeners]) listener();
-    });
+    this.waits = new DatabaseWaits(this.notices, this.writes, options.timers, client, options.lifecycle);
   }
 
   /** The object the app uses, made at first use with the worker client. */
   static get instance(): DatabaseHelper {
-    DatabaseHelper._instance ??= new DatabaseHelper(
-      createWebSqliteClient({ lifecycle: createPageLifecycle() }),
-      fetchPackagedDatabase,
-      undefined,
-      { requestPersistence: () => navigator.storage?.persist?.() ?? Promise.resolve(false) },
-    );
+    if (!DatabaseHelper._instance) {
+      const lifecycle = createPageLifecycle();
+      DatabaseHelper._instance = new DatabaseHelper(
+        createWebSqliteClient({ lifecycle }),
+        fetchPackagedDatabase,
+        undefined,
+        {
+          requestPersistence: () => navigator.storage?.persist?.() ?? Promise.resolve(false),
+          outbox: typeof indexedDB === 'undefined' ? undefined : new IndexedDbOutbox(indexedDB),
+          timers: browserTimers,
+          lifecycle,
+        },
+      );
+    }
     return DatabaseHelper._instance;
   }
 
-  /** Tells the listener when the database, found held by another tab, is this tab's again. */
+  /**
+   * Tells the listener when the database, found held by another tab or full, may answer
+   * again: the screens read anew then.
+   */
   onAvailable(listener: () => void): () => void {
-    this.availableListeners.add(listener);
-    return () => this.availableListeners.delete(listener);
+    return this.waits.onAvailable(listener);
   }
 
   /** The open connection; the first call opens it and every call meanwhile shares that. */
@@ -83,7 +107,10 @@ export class DatabaseHelper {
     if (!this._database) {
       const opening = this._initDatabase();
       this._database = opening;
-      opening.catch(() => this._forget(opening));
+      opening.catch((error: unknown) => {
+        this._forget(opening);
+        this.waits.refused(error);
+      });
     }
     return this._database;
   }
@@ -220,12 +247,34 @@ export class DatabaseHelper {
 
   /** Reads see every write the database has been able to take. */
   private async _query(...args: Parameters<SqliteClient['query']>) {
+    // Opened first: the opening starts the outbox's writes, which the read must see.
+    await this.database;
     await this.writes.settled();
     return this._use((db) => db.query(...args));
   }
 
-  private _write(...args: Parameters<SqliteClient['run']>) {
-    return this.writes.add(() => this._run(...args));
+  private _write(sql: string, params: WriteOp['params']): Promise<RunResult> {
+    return this.writes.add({ sql, params });
+  }
+
+  /** A write kept in the outbox is stored with its key, so a replay finds it and stops. */
+  private async _runOnce(op: WriteOp, key: string | null): Promise<RunResult> {
+    if (key === null) return this._run(op.sql, op.params);
+    try {
+      const results = await this._use((db) =>
+        db.transaction([
+          { sql: `CREATE TABLE IF NOT EXISTS ${OUTBOX_DONE} (key TEXT PRIMARY KEY) WITHOUT ROWID` },
+          { sql: `INSERT INTO ${OUTBOX_DONE} (key) VALUES (?)`, params: [key] },
+          op,
+        ]),
+      );
+      return results[2] ?? { changes: 0, lastInsertRowid: 0 };
+    } catch (error) {
+      if (!(error instanceof SqliteError) || (error.resultCode & 0xff) !== SQLITE_CONSTRAINT) throw error;
+      const done = await this._use((db) => db.query(`SELECT 1 FROM ${OUTBOX_DONE} WHERE key = ?`, [key]));
+      if (done.length === 0) throw error;
+      return { changes: 0, lastInsertRowid: 0 };
+    }
   }
 
   /** Once an answer is stored, the browser is asked not to evict the game's storage. */
@@ -247,9 +296,11 @@ export class DatabaseHelper {
     const opening = this.database;
     const db = await opening;
     try {
-      return await operation(db);
+      const result = await operation(db);
+      this.waits.answered();
+      return result;
     } catch (error) {
-      if (error instanceof StorageFullError) this.notices.show('full');
+      this.waits.refused(error);
       const lost =
         error instanceof DatabaseNotOpenError ||
         error instanceof DatabaseMissingError ||
@@ -278,6 +329,9 @@ export class DatabaseHelper {
       }
       await this._indexHistory();
       await this._tellStorage();
+      // Writes left in the outbox (this tab's, another's, an earlier start's) go first:
+      // they start now and take the connection once this opening returns it.
+      this.writes.retry();
       return this.client;
     } catch (error) {
       // A failed opening leaves no connection behind.
@@ -297,10 +351,10 @@ export class DatabaseHelper {
     } catch (error) {
       if (!(error instanceof BrokenDatabaseError)) throw error;
       this.debug(`${name}: ${error.message}; repairing`);
-      const report = await this.client.recover(name, await this.loadAsset());
+      const report = await this.client.recover(name, await this.loadAsset(), ROW_RULES);
       this.debug(`${name}: ${describeRecovery(report)}`);
-      this.notices.show(report.outcome);
       await this.client.open(name);
+      this.notices.show(report.outcome, await repairedContent(this.client, report));
     }
   }
 
@@ -357,17 +411,14 @@ export class DatabaseHelper {
   }
 }
 
+/** Keys of the outbox's rows already stored: a replay finds its key here and stops. */
+const OUTBOX_DONE = 'outbox_done';
+const SQLITE_CONSTRAINT = 19;
+
 /** Covers the past tests' list and orders one test's answers. */
 const HISTORY_INDEX = 'tbl_history_test';
 /** What files of the first releases had instead: reference and game type only. */
 const OLD_HISTORY_INDEX = 'tbl_history_ref';
-
-function describeRecovery(report: RecoveryReport): string {
-  if (report.outcome === 'repaired') return 'repaired in place';
-  const rows = Object.entries(report.copied).map(([table, count]) => `${table} ${count}`);
-  const lost = report.damaged.length > 0 ? `; rows lost in ${report.damaged.join(', ')}` : '';
-  return `rows copied (${rows.join(', ')})${lost}; the damaged file is kept as ${report.keptAs ?? '(nothing)'}`;
-}
 
 function insertLevelSql(verb: 'INSERT' | 'INSERT OR IGNORE'): string {
   return (

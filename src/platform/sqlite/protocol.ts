@@ -8,7 +8,7 @@ export interface StorageInfo {
   readonly kind: StorageKind;
   readonly lasting: boolean;
 }
-import type { RecoveryReport, RunResult, SqlParam, SqlRow, SqlStatement } from './SqliteClient';
+import type { RecoveryReport, RowRules, RunResult, SqlParam, SqlRow, SqlStatement } from './SqliteClient';
 
 /** Each operation's arguments and result. */
 export interface SqliteOperations {
@@ -16,7 +16,7 @@ export interface SqliteOperations {
   importFile(name: string, bytes: Uint8Array): void;
   setAside(name: string): string | null;
   open(name: string): void;
-  recover(name: string, asset: Uint8Array): RecoveryReport;
+  recover(name: string, asset: Uint8Array, rules: RowRules): RecoveryReport;
   close(): void;
   query(sql: string, params: readonly SqlParam[]): SqlRow[];
   run(sql: string, params: readonly SqlParam[]): RunResult;

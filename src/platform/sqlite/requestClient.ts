@@ -9,7 +9,15 @@ import type {
   SqliteTransport,
   StorageInfo,
 } from './protocol';
-import type { RecoveryReport, RunResult, SqliteClient, SqlParam, SqlRow, SqlStatement } from './SqliteClient';
+import type {
+  RecoveryReport,
+  RowRules,
+  RunResult,
+  SqliteClient,
+  SqlParam,
+  SqlRow,
+  SqlStatement,
+} from './SqliteClient';
 
 type Result<K extends SqliteOperation> = ReturnType<SqliteOperations[K]>;
 
@@ -41,8 +49,8 @@ export class RequestClient implements SqliteClient {
     return this.call('open', name);
   }
 
-  recover(name: string, asset: Uint8Array): Promise<RecoveryReport> {
-    return this.call('recover', name, asset);
+  recover(name: string, asset: Uint8Array, rules: RowRules = {}): Promise<RecoveryReport> {
+    return this.call('recover', name, asset, rules);
   }
 
   storage(): Promise<StorageInfo> {
