@@ -85,7 +85,12 @@ describe('a damaged database file', { timeout: 30_000 }, () => {
       `${ANSWERS} answers, 30 levels and 0 reminders kept.`,
     ],
     ['a file cut to half', truncatedToHalf, 'copied', 'some answers could not be read.'],
-    ['the answers’ interior page of junk', junkInteriorPage, 'copied', `${ANSWERS} answers, 30 levels`],
+    [
+      'the answers’ interior page of junk',
+      junkInteriorPage,
+      'copied',
+      `${ANSWERS} answers, 30 levels and 0 reminders kept.`,
+    ],
     [
       'a garbled question and title',
       garbledRows,

@@ -8,7 +8,7 @@ const HEADER_SIZE = 100;
 const TABLE_LEAF = 0x0d;
 
 /** The page size a header names (1 stands for 65536); 0 when it names none. */
-function pageSizeOf(bytes: Uint8Array): number {
+export function pageSizeOf(bytes: Uint8Array): number {
   if (bytes.byteLength < HEADER_SIZE) return 0;
   const raw = ((bytes[16] ?? 0) << 8) | (bytes[17] ?? 0);
   const size = raw === 1 ? 65536 : raw;
@@ -35,6 +35,15 @@ export function mendHeader(bytes: Uint8Array, sound: Uint8Array): Uint8Array | n
   view.setUint32(92, view.getUint32(24));
   const changed = mended.byteLength !== bytes.byteLength || mended.some((value, i) => value !== bytes[i]);
   return changed ? mended : null;
+}
+
+/** Whether the file is shorter than the page count its header holds (where that counts). */
+export function isCutShort(bytes: Uint8Array, sound: Uint8Array): boolean {
+  if (bytes.byteLength < HEADER_SIZE) return true;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const pageSize = pageSizeOf(bytes) || pageSizeOf(sound);
+  const counted = view.getUint32(24) === view.getUint32(92) ? view.getUint32(28) : 0;
+  return counted > 0 && pageSize > 0 && bytes.byteLength < counted * pageSize;
 }
 
 /** One row found on a table leaf page: its rowid and its record's values. */

@@ -59,7 +59,7 @@ export function copyReadableRows(
   from: Database | null,
   into: Database,
   rules: RowRules = {},
-  file?: { readonly bytes: Uint8Array; readonly asset: Uint8Array },
+  file?: { readonly bytes: Uint8Array; readonly asset: Uint8Array; readonly cutShort: boolean },
 ): CopyReport {
   const copied: Record<string, number> = {};
   const damaged: string[] = [];
@@ -68,17 +68,19 @@ export function copyReadableRows(
     for (const table of tableNames(into)) {
       const check = rowCheck(into, table, rules);
       const columns = from ? commonColumns(from, into, table) : null;
-      let result = { copied: 0, damaged: true };
+      let result = { copied: 0, damaged: true, dropped: false };
       if (from && columns && columns.length === 0) continue;
       if (from && columns) {
         found = true;
         result = copyTable(from, into, table, columns, check);
       }
-      // Pages the b-tree can no longer reach may still hold whole rows.
+      // Pages the b-tree can no longer reach may still hold whole rows. Rows are then
+      // known lost where garbled, where the file was cut short, or where ids are missing.
       if (result.damaged && file) {
         const scanned = copyLeafRows(into, table, file.bytes, file.asset, check);
-        if (scanned > 0) found = true;
-        result = { copied: result.copied + scanned, damaged: true };
+        if (scanned.added > 0) found = true;
+        const lost = result.dropped || scanned.dropped || file.cutShort || hasGaps(into, table);
+        result = { copied: result.copied + scanned.added, damaged: lost, dropped: false };
       }
       copied[table] = result.copied;
       if (result.damaged) damaged.push(table);
@@ -128,10 +130,10 @@ function copyLeafRows(
   bytes: Uint8Array,
   asset: Uint8Array,
   check: (values: readonly SqlValue[]) => boolean,
-): number {
+): { added: number; dropped: boolean } {
   const info = into.selectObjects(`PRAGMA table_info(${quote(table)})`);
   const columns = info.map((row) => String(row['name']));
-  if (columns.length === 0) return 0;
+  if (columns.length === 0) return { added: 0, dropped: false };
   const keyed = info.filter((row) => Number(row['pk']) > 0);
   const alias = keyed.length === 1 && /^integer$/i.test(String(keyed[0]?.['type'])) ? keyed[0] : null;
   const aliasAt = alias ? columns.indexOf(String(alias['name'])) : -1;
@@ -140,23 +142,34 @@ function copyLeafRows(
     `INSERT OR IGNORE INTO ${quote(table)} (rowid, ${list}) VALUES (?, ${columns.map(() => '?').join(', ')})`,
   );
   let added = 0;
+  let dropped = false;
   try {
     for (const row of scanLeafRows(bytes, columns.length, asset)) {
       const values = [...row.values];
       // The rowid's own column is stored as NULL: the rowid is its value.
       if (aliasAt >= 0 && values[aliasAt] === null) values[aliasAt] = row.rowid;
-      if (!check(values)) continue;
+      if (!check(values)) {
+        dropped = true;
+        continue;
+      }
       try {
         insert.bind([row.rowid, ...values]).stepReset();
         added += into.changes() > 0 ? 1 : 0;
       } catch {
         quietly(() => insert.reset(true));
+        dropped = true;
       }
     }
   } finally {
     quietly(() => insert.finalize());
   }
-  return added;
+  return { added, dropped };
+}
+
+/** Whether some rowid below the largest is missing: the game numbers its rows from 1. */
+function hasGaps(db: Database, table: string): boolean {
+  const row = db.selectArray(`SELECT count(*), coalesce(max(rowid), 0) FROM ${quote(table)}`) ?? [0, 0];
+  return Number(row[0]) < Number(row[1]);
 }
 
 /**
@@ -196,7 +209,7 @@ function copyTable(
   table: string,
   columns: readonly string[],
   check: (values: readonly SqlValue[]) => boolean,
-): { copied: number; damaged: boolean } {
+): { copied: number; damaged: boolean; dropped: boolean } {
   const list = columns.map(quote).join(', ');
   const insert = into.prepare(
     `INSERT OR REPLACE INTO ${quote(table)} (${list}) VALUES (${columns.map(() => '?').join(', ')})`,
@@ -206,13 +219,14 @@ function copyTable(
   const inOrder = (values: SqlValue[]) => all.map((name) => values[columns.indexOf(name)] ?? null);
   let copied = 0;
   let damaged = false;
+  let dropped = false;
   // The game's tables number their rows from 1, so 1 is the first row there can be.
   let start: number | null = 1;
   try {
     while (start !== null) {
       const scan = scanFrom(from, table, list, start, (values) => {
         if (!check(inOrder(values))) {
-          damaged = true;
+          dropped = true;
           return;
         }
         try {
@@ -221,7 +235,7 @@ function copyTable(
         } catch {
           // A row garbled past its types is not the player's row any more.
           quietly(() => insert.reset(true));
-          damaged = true;
+          dropped = true;
         }
       });
       if (scan.finished) break;
@@ -233,7 +247,7 @@ function copyTable(
     quietly(() => insert.finalize());
     quietly(() => probe.finalize());
   }
-  return { copied, damaged };
+  return { copied, damaged: damaged || dropped, dropped };
 }
 
 /** Reads rows in rowid order from `start` until the end or the first unreadable page. */

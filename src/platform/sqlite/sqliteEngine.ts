@@ -14,7 +14,7 @@ import {
 } from './errors';
 import type { FileStore, OpenFile } from './fileStore';
 import type { SqliteRequest, SqliteResponse } from './protocol';
-import { mendHeader } from './pageScan';
+import { isCutShort, mendHeader } from './pageScan';
 import { copyReadableRows, hasGarbledRows, passesCheck, repairInPlace } from './salvage';
 import type { RecoveryReport, RowRules, RunResult, SqlParam, SqlRow, SqlStatement } from './SqliteClient';
 
@@ -226,7 +226,8 @@ export class SqliteEngine {
       await store.write(name, image);
     }
     let keptAs: string | null = null;
-    const mended = mendHeader(store.read(name), asset);
+    const found = store.read(name);
+    const mended = mendHeader(found, asset);
     if (mended && !opensChecked(store, name)) {
       // The header no longer says how to read the pages: the asset's, kept aside first.
       keptAs = await store.setAside(name);
@@ -242,7 +243,7 @@ export class SqliteEngine {
     try {
       const fresh = store.open(temp);
       try {
-        report = copyFrom(store, name, fresh, asset, rules);
+        report = copyFrom(store, name, fresh, { asset, rules, cutShort: isCutShort(found, asset) });
         if (!passesCheck(fresh.db)) throw new BrokenDatabaseError('the copied rows do not pass the check');
         await fresh.persist();
       } catch (error) {
@@ -398,8 +399,13 @@ async function repairedInPlace(store: FileStore, name: string, rules: RowRules):
 }
 
 /** The readable rows of the damaged file, copied into the fresh one. */
-function copyFrom(store: FileStore, name: string, fresh: OpenFile, asset: Uint8Array, rules: RowRules) {
-  const bytes = { bytes: store.read(name), asset };
+function copyFrom(
+  store: FileStore,
+  name: string,
+  fresh: OpenFile,
+  { asset, rules, cutShort }: { asset: Uint8Array; rules: RowRules; cutShort: boolean },
+) {
+  const bytes = { bytes: store.read(name), asset, cutShort };
   let damaged: OpenFile | null = null;
   try {
     damaged = store.open(name);
