@@ -9,9 +9,9 @@ export type StorageNoticeKind =
 export const STORAGE_NOTICE_TEXT: Record<StorageNoticeKind, string> = {
   heldElsewhere:
     'The game is open in another tab. Your answers are kept and will be saved when that tab is closed.',
-  full: 'There is no room left on this device to save the game. Your answers are kept while the game stays open: free some space to save them.',
+  full: 'There is no room left on this device to save the game. Your answers are kept: free some space to save them.',
   notKept:
-    'Your latest answers cannot be kept: this device refuses to store them. Keep the game open until they are saved.',
+    'There is no room left on this device to keep your latest answers: they are lost if the game is closed. Free some space to save them.',
   notSaved: 'An answer could not be saved.',
   repaired: 'The saved game was damaged and has been repaired.',
   copied: 'The saved game was damaged.',

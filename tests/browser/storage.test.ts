@@ -97,6 +97,110 @@ describe('full storage', () => {
   });
 });
 
+describe('waiting writes', () => {
+  test('a tab closed before it gets the database back loses none of its answers', async () => {
+    const context = await phoneContext(browser(), { storage: { adStandIn: '{"fill":false}' } });
+    const first = await context.newPage();
+    await first.clock.install();
+    await openGame(first);
+    await openLevel(first, 'Addition', 'Option', 1);
+    for (let i = 0; i < 2; i++) await playQuestion(first, 'Option', true);
+
+    await setVisibility(first, 'hidden');
+    const second = await context.newPage();
+    await openGame(second);
+    await openGrid(second, 'Addition', 'Option');
+    await setVisibility(first, 'visible');
+    await first.getByRole('dialog', { name: 'Paused' }).getByRole('button', { name: 'Resume' }).click();
+    for (let i = 0; i < 3; i++) await playQuestion(first, 'Option', true);
+    await first.getByRole('alert').filter({ hasText: STORAGE_NOTICE_TEXT.heldElsewhere }).waitFor();
+
+    // The tab goes while the other still holds the database; then the other goes too.
+    await first.close();
+    await second.close();
+    const next = await context.newPage();
+    await expectOneTestAfterReload(next, 'Addition', 5);
+    await context.close();
+  });
+
+  test('a second window shows a lasting notice and its grid fills once the first lets go', async () => {
+    const context = await phoneContext(browser(), { serviceWorkers: 'block' });
+    const first = await context.newPage();
+    await openGame(first);
+    await openGrid(first, 'Addition', 'Input');
+    const second = await context.newPage();
+    await openGame(second);
+    await second.getByRole('button', { name: 'Addition', exact: true }).click();
+    await second.getByRole('button', { name: 'Input', exact: true }).click();
+    const held = second.getByRole('alert').filter({ hasText: STORAGE_NOTICE_TEXT.heldElsewhere });
+    await held.waitFor();
+    expect(await second.getByRole('button', { name: 'Level 1', exact: true }).count()).toBe(0);
+    await second.clock.install();
+    await second.clock.runFor(10_000);
+    await held.waitFor();
+
+    await first.close();
+    await second.getByRole('button', { name: 'Level 30', exact: true }).waitFor();
+    await held.waitFor({ state: 'detached' });
+    await context.close();
+  });
+});
+
+describe('full storage, with no further answer', () => {
+  test('at the first opening: the notice shows and the grid fills once there is room', async () => {
+    const context = await phoneContext(browser(), { serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await openGame(page);
+    const cdp = await context.newCDPSession(page);
+    const origin = new URL(baseURL()).origin;
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+    await page.getByRole('button', { name: 'Addition', exact: true }).click();
+    await page.getByRole('button', { name: 'Option', exact: true }).click();
+    const full = page.getByRole('alert').filter({ hasText: STORAGE_NOTICE_TEXT.full });
+    await full.waitFor();
+    await screenshot(page, 'storage-full-at-open');
+    expect(await page.getByRole('button', { name: 'Level 1', exact: true }).count()).toBe(0);
+
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await page.getByRole('button', { name: 'Level 30', exact: true }).waitFor({ timeout: 60_000 });
+    await full.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  test('mid-quiz: the waiting answers are stored within seconds once there is room', async () => {
+    const context = await phoneContext(browser(), {
+      storage: { adStandIn: '{"fill":false}' },
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    await openGame(page);
+    await openGrid(page, 'Multiplication', 'Option');
+    await overwriteStoredFile(page, 'data', await packedDatabase());
+    await page.clock.install();
+    await openGame(page);
+    await openGrid(page, 'Multiplication', 'Option');
+    const cdp = await context.newCDPSession(page);
+    const origin = new URL(baseURL()).origin;
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+
+    await page.getByRole('button', { name: 'Level 1', exact: true }).click();
+    await page.getByTestId('question').filter({ hasNotText: 'Question' }).waitFor();
+    for (let i = 0; i < 3; i++) await playQuestion(page, 'Option', true);
+    const waiting = page.getByRole('alert');
+    await waiting.waitFor();
+    await screenshot(page, 'storage-full-mid-quiz');
+
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await page.getByRole('dialog', { name: 'Paused' }).waitFor({ state: 'detached' });
+    for (let i = 0; i < 10 && (await waiting.count()) > 0; i++) await page.clock.runFor(2_000);
+    await waiting.waitFor({ state: 'detached' });
+    await expectOneTestAfterReload(page, 'Multiplication', 3);
+    await context.close();
+  });
+});
+
 /** Puts bytes into the pool's slot of the game's file, from a page of the origin without the game. */
 async function overwriteStoredFile(page: Page, at: 'record' | 'data', bytes: Uint8Array): Promise<void> {
   await page.route('**/blank', (route) =>

@@ -30,7 +30,7 @@ export function ReminderPage({ handle }: { handle: RouteHandle<unknown> }) {
           database: DatabaseHelper.instance,
           notifications,
           clock: systemClock,
-          notices: databaseNotices(toaster.show),
+          notices: databaseNotices(toaster.show, DatabaseHelper.instance),
         },
         dayTable(S.of()),
       ),

@@ -61,7 +61,8 @@ export class ReminderController extends LoadingStore<ReminderSnapshot> {
     return this.load(
       () => this.services.database.getReminderList(),
       (rows) => ({ rows }),
-      (error) => reportDatabaseFailure(this.services.notices, 'reminders', error),
+      (error) =>
+        reportDatabaseFailure(this.services.notices, 'reminders', error, () => void this._getReminderList()),
     );
   }
 

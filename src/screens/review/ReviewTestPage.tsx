@@ -29,7 +29,7 @@ export function ReviewTestPage({
         subModel,
         mainModel,
         title,
-        databaseNotices(toaster.show),
+        databaseNotices(toaster.show, DatabaseHelper.instance),
       ),
     [subModel, mainModel, title, toaster],
   );

@@ -31,7 +31,13 @@ export function TestListPage({
 }) {
   const { navigator, toaster } = useServices();
   const controller = useMemo(
-    () => new TestListController(DatabaseHelper.instance, subModel, mainModel, databaseNotices(toaster.show)),
+    () =>
+      new TestListController(
+        DatabaseHelper.instance,
+        subModel,
+        mainModel,
+        databaseNotices(toaster.show, DatabaseHelper.instance),
+      ),
     [subModel, mainModel, toaster],
   );
   const { titles } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);

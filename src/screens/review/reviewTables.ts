@@ -75,7 +75,8 @@ export class TestListController extends LoadingStore<TestListSnapshot> {
     return this.load(
       () => this.store.getAllTestTitleList(refId, this.subModel.id),
       (titles) => ({ titles }),
-      (error) => reportDatabaseFailure(this.notices, `tests of ${refId}`, error),
+      (error) =>
+        reportDatabaseFailure(this.notices, `tests of ${refId}`, error, () => void this.getAllData()),
     );
   }
 }
@@ -101,7 +102,8 @@ export class ReviewTestController extends LoadingStore<ReviewSnapshot> {
     return this.load(
       () => this.store.getTestListFromId(refId, this.subModel.id, this.title),
       (rows) => reviewSnapshot(reviewLines(this.subModel.id, rows)),
-      (error) => reportDatabaseFailure(this.notices, `${refId} ${this.title}`, error),
+      (error) =>
+        reportDatabaseFailure(this.notices, `${refId} ${this.title}`, error, () => void this.getAllData()),
     );
   }
 }
