@@ -7,17 +7,12 @@ import { ReviewTestModel } from '../model/ReviewTestModel';
 import { readInt, readText } from '../model/rowReader';
 import { type AppLifecycle, createPageLifecycle } from '../platform/lifecycle';
 import { IndexedDbOutbox, type Outbox } from '../platform/outbox';
-import {
-  BrokenDatabaseError,
-  DatabaseMissingError,
-  DatabaseNotOpenError,
-  SqliteError,
-} from '../platform/sqlite/errors';
+import { BrokenDatabaseError, DatabaseMissingError, DatabaseNotOpenError } from '../platform/sqlite/errors';
 import type { RunResult, SqliteClient, SqlStatement } from '../platform/sqlite/SqliteClient';
 import { createWebSqliteClient } from '../platform/sqlite/webSqliteClient';
 import { browserTimers, type Timers } from '../platform/timers';
 import { DatabaseWaits } from './databaseWaits';
-import { PendingWrites, type WriteOp } from './pendingWrites';
+import { PendingWrites, runOnce, type WriteOp } from './pendingWrites';
 import { describeRecovery, repairedContent, ROW_RULES } from './databaseRepair';
 import { StorageNotices } from './storageNotices';
 
@@ -67,7 +62,7 @@ export class DatabaseHelper {
         },
         unkept: () => this.notices.show('notKept'),
       },
-      run: (op, key) => this._runOnce(op, key),
+      run: (op, key) => runOnce((operation) => this._use(operation), op, key),
       outbox: options.outbox,
       timers: options.timers,
       debug: this.debug,
@@ -257,26 +252,6 @@ export class DatabaseHelper {
     return this.writes.add({ sql, params });
   }
 
-  /** A write kept in the outbox is stored with its key, so a replay finds it and stops. */
-  private async _runOnce(op: WriteOp, key: string | null): Promise<RunResult> {
-    if (key === null) return this._run(op.sql, op.params);
-    try {
-      const results = await this._use((db) =>
-        db.transaction([
-          { sql: `CREATE TABLE IF NOT EXISTS ${OUTBOX_DONE} (key TEXT PRIMARY KEY) WITHOUT ROWID` },
-          { sql: `INSERT INTO ${OUTBOX_DONE} (key) VALUES (?)`, params: [key] },
-          op,
-        ]),
-      );
-      return results[2] ?? { changes: 0, lastInsertRowid: 0 };
-    } catch (error) {
-      if (!(error instanceof SqliteError) || (error.resultCode & 0xff) !== SQLITE_CONSTRAINT) throw error;
-      const done = await this._use((db) => db.query(`SELECT 1 FROM ${OUTBOX_DONE} WHERE key = ?`, [key]));
-      if (done.length === 0) throw error;
-      return { changes: 0, lastInsertRowid: 0 };
-    }
-  }
-
   /** Once an answer is stored, the browser is asked not to evict the game's storage. */
   private _askPersistence(): void {
     if (this.persistenceAsked || !this.options.requestPersistence) return;
@@ -410,10 +385,6 @@ export class DatabaseHelper {
     await this.client.open(name);
   }
 }
-
-/** Keys of the outbox's rows already stored: a replay finds its key here and stops. */
-const OUTBOX_DONE = 'outbox_done';
-const SQLITE_CONSTRAINT = 19;
 
 /** Covers the past tests' list and orders one test's answers. */
 const HISTORY_INDEX = 'tbl_history_test';

@@ -11,9 +11,10 @@ import {
   DatabaseBusyError,
   DatabaseMissingError,
   DatabaseNotOpenError,
+  SqliteError,
   StorageFullError,
 } from '../platform/sqlite/errors';
-import type { RunResult, SqlParam } from '../platform/sqlite/SqliteClient';
+import type { RunResult, SqliteClient, SqlParam } from '../platform/sqlite/SqliteClient';
 import type { Cancel, Timers } from '../platform/timers';
 
 export type StallReason = 'busy' | 'full';
@@ -233,8 +234,42 @@ export class PendingWrites {
   }
 }
 
+/** Keys of the outbox's rows already stored: a replay finds its key here and stops. */
+const OUTBOX_DONE = 'outbox_done';
+const SQLITE_CONSTRAINT = 19;
+const STORED_BEFORE: RunResult = { changes: 0, lastInsertRowid: 0 };
+
+/**
+ * Runs the write on the connection; with a key, in one transaction with the key's mark,
+ * so a write whose key is marked was stored before and is not stored again.
+ */
+export async function runOnce(
+  withDb: <T>(operation: (db: SqliteClient) => Promise<T>) => Promise<T>,
+  op: WriteOp,
+  key: string | null,
+): Promise<RunResult> {
+  if (key === null) return withDb((db) => db.run(op.sql, op.params));
+  try {
+    const results = await withDb((db) =>
+      db.transaction([
+        { sql: `CREATE TABLE IF NOT EXISTS ${OUTBOX_DONE} (key TEXT PRIMARY KEY) WITHOUT ROWID` },
+        { sql: `INSERT INTO ${OUTBOX_DONE} (key) VALUES (?)`, params: [key] },
+        op,
+      ]),
+    );
+    return results[2] ?? STORED_BEFORE;
+  } catch (error) {
+    if (!(error instanceof SqliteError) || (error.resultCode & 0xff) !== SQLITE_CONSTRAINT) throw error;
+    const marked = await withDb((db) => db.query(`SELECT 1 FROM ${OUTBOX_DONE} WHERE key = ?`, [key]));
+    if (marked.length === 0) throw error;
+    return STORED_BEFORE;
+  }
+}
+
+/** Random where crypto.randomUUID is not offered (pages not served securely). */
 function newKey(): string {
-  return globalThis.crypto.randomUUID();
+  const bytes = globalThis.crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 function stallReason(error: unknown): StallReason | null {
