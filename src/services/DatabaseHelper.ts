@@ -54,7 +54,10 @@ export class DatabaseHelper {
   ) {
     this.writes = new PendingWrites({
       events: {
-        stalled: (reason) => this.notices.show(reason === 'busy' ? 'heldElsewhere' : 'full'),
+        stalled: (reason) => {
+          if (this.notices.kind !== 'notKept')
+            this.notices.show(reason === 'busy' ? 'heldElsewhere' : 'full');
+        },
         drained: () => this.notices.clear('heldElsewhere', 'full', 'notKept'),
         failed: (error) => {
           this.debug(`a write was given up: ${String(error)}`);

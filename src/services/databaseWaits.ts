@@ -34,13 +34,17 @@ export class DatabaseWaits {
     return () => this.listeners.delete(listener);
   }
 
-  /** A request failed: a refusal is shown and waited out. */
+  /**
+   * A request failed: a refusal is shown and waited out. The word that waiting answers
+   * cannot be kept stays until they are stored.
+   */
   refused(error: unknown): void {
+    const told = this.notices.kind === 'notKept';
     if (error instanceof DatabaseBusyError) {
-      this.notices.show('heldElsewhere');
+      if (!told) this.notices.show('heldElsewhere');
       this.readsRefused = true;
     } else if (error instanceof StorageFullError) {
-      this.notices.show('full');
+      if (!told) this.notices.show('full');
       this.readsRefused = true;
       if (!this.timers || this.timer) return;
       const delay = FULL_RETRY_MS[Math.min(this.tries++, FULL_RETRY_MS.length - 1)] ?? 30000;

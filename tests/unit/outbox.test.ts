@@ -107,6 +107,10 @@ describe('answers waiting for the database', () => {
     first.emit('resumed');
     answerAndMoveOn(quiz);
     await until('the loss foretold', () => a.helper.notices.kind === 'notKept');
+    // Later refusals do not hide it.
+    answerAndMoveOn(quiz);
+    await a.helper.getReminderList().catch(() => undefined);
+    expect(a.helper.notices.kind).toBe('notKept');
   });
 });
 
