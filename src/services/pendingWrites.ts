@@ -71,7 +71,9 @@ export class PendingWrites {
 
   constructor(private readonly options: PendingWritesOptions) {
     this.drainDue = options.outbox !== undefined;
-    options.outbox?.onAdded(() => this.retry());
+    // Another tab's rows wait for this tab's next turn with the database: asking for it
+    // now would take it from the tab that holds it.
+    options.outbox?.onAdded(() => (this.drainDue = true));
   }
 
   /** Writes still waiting or under way. */
