@@ -13,7 +13,7 @@ import { createWebSqliteClient } from '../platform/sqlite/webSqliteClient';
 import { browserTimers, type Timers } from '../platform/timers';
 import { DatabaseWaits } from './databaseWaits';
 import { PendingWrites, runOnce, type WriteOp } from './pendingWrites';
-import { describeRecovery, repairedContent, ROW_RULES } from './databaseRepair';
+import { describeRecovery, repairedContent, rowRules } from './databaseRepair';
 import { StorageNotices } from './storageNotices';
 
 /** Reads the packaged database file whole. */
@@ -329,7 +329,7 @@ export class DatabaseHelper {
     } catch (error) {
       if (!(error instanceof BrokenDatabaseError)) throw error;
       this.debug(`${name}: ${error.message}; repairing`);
-      const report = await this.client.recover(name, await this.loadAsset(), ROW_RULES);
+      const report = await this.client.recover(name, await this.loadAsset(), rowRules(LEVEL_COUNT));
       this.debug(`${name}: ${describeRecovery(report)}`);
       await this.client.open(name);
       this.notices.show(report.outcome, await repairedContent(this.client, report));

@@ -4,28 +4,28 @@ import { readInt } from '../model/rowReader';
 import type { RecoveryReport, RowRules, SqliteClient } from '../platform/sqlite/SqliteClient';
 import { keptText } from './storageNotices';
 
-const LEVELS = 30;
-
 /** What the game's rows can hold: a row read back from a damaged file outside it is damage. */
-export const ROW_RULES: RowRules = {
-  progress_table: {
-    id: { min: 1 },
-    tableName: { pattern: '^[a-z_]+$' },
-    type: { pattern: '^[a-z_]+$' },
-    level_no: { min: 1, max: LEVELS },
-    progress: { min: 0, max: 3 },
-    score: { min: 0 },
-    high_score: { min: 0 },
-    isShow: { min: 0, max: 1 },
-  },
-  tbl_history: {
-    id: { min: 1 },
-    type: { min: 2, max: 5 },
-    testId: { min: 1 },
-    title: { pattern: '^Test [0-9]+$' },
-  },
-  tbl_reminder: { id: { min: 1 }, ison: { min: 0, max: 1 } },
-};
+export function rowRules(levels: number): RowRules {
+  return {
+    progress_table: {
+      id: { min: 1 },
+      tableName: { pattern: '^[a-z_]+$' },
+      type: { pattern: '^[a-z_]+$' },
+      level_no: { min: 1, max: levels },
+      progress: { min: 0, max: 3 },
+      score: { min: 0 },
+      high_score: { min: 0 },
+      isShow: { min: 0, max: 1 },
+    },
+    tbl_history: {
+      id: { min: 1 },
+      type: { min: 2, max: 5 },
+      testId: { min: 1 },
+      title: { pattern: '^Test [0-9]+$' },
+    },
+    tbl_reminder: { id: { min: 1 }, ison: { min: 0, max: 1 } },
+  };
+}
 
 const TABLE_ROWS = { tbl_history: 'answers', progress_table: 'levels', tbl_reminder: 'reminders' } as const;
 
