@@ -12,9 +12,9 @@ import type { RunResult, SqliteClient, SqlStatement } from '../platform/sqlite/S
 import { createWebSqliteClient } from '../platform/sqlite/webSqliteClient';
 import { browserTimers, type Timers } from '../platform/timers';
 import { DatabaseWaits } from './databaseWaits';
-import { PendingWrites, runOnce, type WriteOp } from './pendingWrites';
+import { PendingWrites, runOnce, type StallReason, type WriteOp } from './pendingWrites';
 import { describeRecovery, repairedContent, rowRules } from './databaseRepair';
-import { StorageNotices } from './storageNotices';
+import { FULL_DETAIL, StorageNotices } from './storageNotices';
 
 /** Reads the packaged database file whole. */
 export type AssetLoader = () => Promise<Uint8Array>;
@@ -54,16 +54,13 @@ export class DatabaseHelper {
   ) {
     this.writes = new PendingWrites({
       events: {
-        stalled: (reason) => {
-          if (this.notices.kind !== 'notKept')
-            this.notices.show(reason === 'busy' ? 'heldElsewhere' : 'full');
-        },
+        stalled: (reason) => this._tellWait(reason),
         drained: () => this.notices.clear('heldElsewhere', 'full', 'notKept'),
         failed: (error) => {
           this.debug(`a write was given up: ${String(error)}`);
           this.notices.show('notSaved');
         },
-        unkept: () => this.notices.show('notKept'),
+        unkept: () => this._tellWait(this.writes.stalled ?? 'full'),
       },
       run: (op, key) => runOnce((operation) => this._use(operation), op, key),
       outbox: options.outbox,
@@ -253,6 +250,13 @@ export class DatabaseHelper {
 
   private _write(sql: string, params: WriteOp['params']): Promise<RunResult> {
     return this.writes.add({ sql, params });
+  }
+
+  /** Why the answers wait, and whether they outlive the tab meanwhile. */
+  private _tellWait(reason: StallReason): void {
+    const unkept = this.writes.unkept;
+    if (reason === 'busy') this.notices.show(unkept ? 'notKept' : 'heldElsewhere');
+    else this.notices.show('full', unkept ? FULL_DETAIL.unkept : FULL_DETAIL.kept);
   }
 
   /** Once an answer is stored, the browser is asked not to evict the game's storage. */

@@ -35,16 +35,16 @@ export class DatabaseWaits {
   }
 
   /**
-   * A request failed: a refusal is shown and waited out. The word that waiting answers
-   * cannot be kept stays until they are stored.
+   * A request failed: a refusal is shown and waited out. What the waiting writes said of
+   * the same refusal (where the answers are kept) stays.
    */
   refused(error: unknown): void {
-    const told = this.notices.kind === 'notKept';
+    const kind = this.notices.kind;
     if (error instanceof DatabaseBusyError) {
-      if (!told) this.notices.show('heldElsewhere');
+      if (kind !== 'heldElsewhere' && kind !== 'notKept') this.notices.show('heldElsewhere');
       this.readsRefused = true;
     } else if (error instanceof StorageFullError) {
-      if (!told) this.notices.show('full');
+      if (kind !== 'full' && kind !== 'notKept') this.notices.show('full');
       this.readsRefused = true;
       if (!this.timers || this.timer) return;
       const delay = FULL_RETRY_MS[Math.min(this.tries++, FULL_RETRY_MS.length - 1)] ?? 30000;

@@ -81,6 +81,11 @@ export class PendingWrites {
     return this.queue.length;
   }
 
+  /** Whether some waiting write could not be put in the outbox. */
+  get unkept(): boolean {
+    return this.unkeptTold;
+  }
+
   /** Why the first write in line waits, or null. */
   get stalled(): StallReason | null {
     return this.stalledBy;
@@ -219,8 +224,9 @@ export class PendingWrites {
         await outbox.put(rows);
       } catch (error) {
         this.options.debug?.(`waiting writes not kept: ${String(error)}`);
-        if (!this.unkeptTold) this.options.events.unkept(error);
+        const told = this.unkeptTold;
         this.unkeptTold = true;
+        if (!told) this.options.events.unkept(error);
       }
     });
     return this.keeping;

@@ -9,14 +9,20 @@ export type StorageNoticeKind =
 export const STORAGE_NOTICE_TEXT: Record<StorageNoticeKind, string> = {
   heldElsewhere:
     'The game is open in another tab. Your answers are kept and will be saved when that tab is closed.',
-  full: 'There is no room left on this device to save the game. Your answers are kept: free some space to save them.',
+  full: 'There is no room left on this device to save the game.',
   notKept:
-    'There is no room left on this device to keep your latest answers: they are lost if the game is closed. Free some space to save them.',
+    'The game is open in another tab, and this device refuses to keep your latest answers: closing this tab first loses them.',
   notSaved: 'An answer could not be saved.',
   repaired: 'The saved game was damaged and has been repaired.',
   copied: 'The saved game was damaged.',
   memoryOnly: 'This browser cannot save the game: progress is kept only until the page is closed.',
 };
+
+/** After the "full" notice: where the waiting answers are. */
+export const FULL_DETAIL = {
+  kept: 'Your answers are kept: free some space to save them.',
+  unkept: 'Your answers are kept while the game stays open: free some space to save them.',
+} as const;
 
 export interface StorageNoticeState {
   readonly notice: { readonly id: number; readonly kind: StorageNoticeKind; readonly text: string } | null;

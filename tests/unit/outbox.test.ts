@@ -2,10 +2,11 @@
 // Node) and are stored once by whichever tab next holds the database, this session or
 // the next start. Real SQL on the Node build; helpers on one volume act as tabs.
 import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, test } from 'vitest';
 import { createManualLifecycle } from '../../src/platform/lifecycle';
 import { IndexedDbOutbox, MemoryOutbox, type Outbox } from '../../src/platform/outbox';
 import { MemoryVolume } from '../../src/platform/sqlite/nodeSqliteClient';
+import { FULL_DETAIL } from '../../src/services/storageNotices';
 import { makeHelper } from '../support/databaseFixtures';
 import { ManualTimers } from '../support/manualTimers';
 import { seconds, startQuiz, type QuizHarness } from '../support/quizFixture';
@@ -94,7 +95,7 @@ describe('answers waiting for the database', () => {
     expect(shared.rows).toEqual([]);
   });
 
-  it('tell the player when the outbox refuses them too', async () => {
+  it('tell the player when the outbox refuses them too, and that stays', async () => {
     const outbox = new MemoryOutbox();
     outbox.refuse = new DOMException('no room', 'QuotaExceededError');
     const volume = new MemoryVolume();
@@ -115,9 +116,14 @@ describe('answers waiting for the database', () => {
 });
 
 describe('after a full refusal', () => {
-  it('the waiting answers are stored by a timer, with no further answer', async () => {
+  test.each([
+    ['kept in the outbox', null, FULL_DETAIL.kept],
+    ['refused by the outbox too', new DOMException('no room', 'QuotaExceededError'), FULL_DETAIL.unkept],
+  ])('answers %s are stored by a timer, with no further answer', async (_, refuse, told) => {
     const timers = new ManualTimers();
-    const { helper } = makeHelper({ timers, outbox: new MemoryOutbox() });
+    const outbox = new MemoryOutbox();
+    outbox.refuse = refuse;
+    const { helper } = makeHelper({ timers, outbox });
     const quiz = await startQuiz({ helper, seed: 2 });
     const db = await helper.database;
     const pages = Number((await db.query('PRAGMA page_count'))[0]?.['page_count']);
@@ -131,7 +137,11 @@ describe('after a full refusal', () => {
     );
 
     const given = [answerAndMoveOn(quiz), answerAndMoveOn(quiz)];
-    await until('the full storage shown', () => helper.notices.kind === 'full');
+    await until(
+      'the full storage shown',
+      () => helper.notices.getSnapshot().notice?.text.endsWith(told) ?? false,
+    );
+    expect(helper.notices.kind).toBe('full');
     await db.query(`PRAGMA max_page_count = ${pages * 10}`);
     timers.advance(2000);
     await until('the answers stored', () => helper.notices.kind === null);
