@@ -7,7 +7,7 @@ import type { AppLifecycle } from '../platform/lifecycle';
 import { DatabaseBusyError, StorageFullError } from '../platform/sqlite/errors';
 import type { Cancel, Timers } from '../platform/timers';
 import { FULL_RETRY_MS, type PendingWrites } from './pendingWrites';
-import type { StorageNotices } from './storageNotices';
+import { FULL_DETAIL, type StorageNotices } from './storageNotices';
 
 export class DatabaseWaits {
   private readonly listeners = new Set<() => void>();
@@ -44,7 +44,7 @@ export class DatabaseWaits {
       if (kind !== 'heldElsewhere' && kind !== 'notKept') this.notices.show('heldElsewhere');
       this.readsRefused = true;
     } else if (error instanceof StorageFullError) {
-      if (kind !== 'full' && kind !== 'notKept') this.notices.show('full');
+      if (kind !== 'full' && kind !== 'notKept') this.notices.show('full', FULL_DETAIL.reading);
       this.readsRefused = true;
       if (!this.timers || this.timer) return;
       const delay = FULL_RETRY_MS[Math.min(this.tries++, FULL_RETRY_MS.length - 1)] ?? 30000;

@@ -22,6 +22,7 @@ export const STORAGE_NOTICE_TEXT: Record<StorageNoticeKind, string> = {
 export const FULL_DETAIL = {
   kept: 'Your answers are kept: free some space to save them.',
   unkept: 'Your answers are kept while the game stays open: free some space to save them.',
+  reading: 'Free some space: the game goes on by itself once there is room.',
 } as const;
 
 export interface StorageNoticeState {
