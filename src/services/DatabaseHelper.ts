@@ -5,17 +5,16 @@ import { ProgressModel } from '../model/ProgressModel';
 import { ReminderModel } from '../model/ReminderModel';
 import { ReviewTestModel } from '../model/ReviewTestModel';
 import { readInt, readText } from '../model/rowReader';
-import { createPageLifecycle } from '../platform/lifecycle';
-import {
-  BrokenDatabaseError,
-  DatabaseMissingError,
-  DatabaseNotOpenError,
-  StorageFullError,
-} from '../platform/sqlite/errors';
-import type { RecoveryReport, SqliteClient, SqlStatement } from '../platform/sqlite/SqliteClient';
+import { type AppLifecycle, createPageLifecycle } from '../platform/lifecycle';
+import { IndexedDbOutbox, type Outbox } from '../platform/outbox';
+import { BrokenDatabaseError, DatabaseMissingError, DatabaseNotOpenError } from '../platform/sqlite/errors';
+import type { RunResult, SqliteClient, SqlStatement } from '../platform/sqlite/SqliteClient';
 import { createWebSqliteClient } from '../platform/sqlite/webSqliteClient';
-import { PendingWrites } from './pendingWrites';
-import { StorageNotices } from './storageNotices';
+import { browserTimers, type Timers } from '../platform/timers';
+import { DatabaseWaits } from './databaseWaits';
+import { PendingWrites, runOnce, type StallReason, type WriteOp } from './pendingWrites';
+import { describeRecovery, repairedContent, rowRules } from './databaseRepair';
+import { FULL_DETAIL, StorageNotices } from './storageNotices';
 
 /** Reads the packaged database file whole. */
 export type AssetLoader = () => Promise<Uint8Array>;
@@ -25,6 +24,12 @@ export const LEVEL_COUNT = 30;
 export interface DatabaseHelperOptions {
   /** Asks the browser to keep the game's storage; called once the first answer is stored. */
   requestPersistence?: () => Promise<boolean>;
+  /** Where waiting writes outlive the tab; without one they wait in memory only. */
+  outbox?: Outbox;
+  /** Retries after a "full" refusal; without them only the next call retries. */
+  timers?: Timers;
+  /** The tab shown again retries what waits. */
+  lifecycle?: AppLifecycle;
 }
 
 export class DatabaseHelper {
@@ -37,10 +42,10 @@ export class DatabaseHelper {
   /** What the player is told about the saved game. */
   readonly notices = new StorageNotices();
   private readonly writes: PendingWrites;
-  private readonly availableListeners = new Set<() => void>();
   private persistenceAsked = false;
   private answerStored = false;
   private storageTold = false;
+  private readonly waits: DatabaseWaits;
 
   constructor(
     private readonly client: SqliteClient,
@@ -49,34 +54,48 @@ export class DatabaseHelper {
     private readonly options: DatabaseHelperOptions = {},
   ) {
     this.writes = new PendingWrites({
-      stalled: (reason) => this.notices.show(reason === 'busy' ? 'heldElsewhere' : 'full'),
-      drained: () => this.notices.clear('heldElsewhere', 'full'),
-      failed: (error) => {
-        this.debug(`a write was given up: ${String(error)}`);
-        this.notices.show('notSaved');
+      events: {
+        stalled: (reason) => this._tellWait(reason),
+        drained: () => this.notices.clear('heldElsewhere', 'full', 'notKept'),
+        failed: (error) => {
+          this.debug(`a write was given up: ${String(error)}`);
+          this.notices.show('notSaved');
+        },
+        unkept: () => this._tellWait(this.writes.stalled ?? 'full'),
       },
+      run: (op, key) => runOnce((operation) => this._use(operation), op, key),
+      outbox: options.outbox,
+      timers: options.timers,
+      debug: this.debug,
     });
-    client.onAvailable(() => {
-      this.writes.retry();
-      for (const listener of [...this.availableListeners]) listener();
-    });
+    this.waits = new DatabaseWaits(this.notices, this.writes, options.timers, client, options.lifecycle);
   }
 
   /** The object the app uses, made at first use with the worker client. */
   static get instance(): DatabaseHelper {
-    DatabaseHelper._instance ??= new DatabaseHelper(
-      createWebSqliteClient({ lifecycle: createPageLifecycle() }),
-      fetchPackagedDatabase,
-      undefined,
-      { requestPersistence: () => navigator.storage?.persist?.() ?? Promise.resolve(false) },
-    );
+    if (!DatabaseHelper._instance) {
+      const lifecycle = createPageLifecycle();
+      DatabaseHelper._instance = new DatabaseHelper(
+        createWebSqliteClient({ lifecycle }),
+        fetchPackagedDatabase,
+        undefined,
+        {
+          requestPersistence: () => navigator.storage?.persist?.() ?? Promise.resolve(false),
+          outbox: typeof indexedDB === 'undefined' ? undefined : new IndexedDbOutbox(indexedDB),
+          timers: browserTimers,
+          lifecycle,
+        },
+      );
+    }
     return DatabaseHelper._instance;
   }
 
-  /** Tells the listener when the database, found held by another tab, is this tab's again. */
+  /**
+   * Tells the listener when the database, found held by another tab or full, may answer
+   * again: the screens read anew then.
+   */
   onAvailable(listener: () => void): () => void {
-    this.availableListeners.add(listener);
-    return () => this.availableListeners.delete(listener);
+    return this.waits.onAvailable(listener);
   }
 
   /** The open connection; the first call opens it and every call meanwhile shares that. */
@@ -84,7 +103,10 @@ export class DatabaseHelper {
     if (!this._database) {
       const opening = this._initDatabase();
       this._database = opening;
-      opening.catch(() => this._forget(opening));
+      opening.catch((error: unknown) => {
+        this._forget(opening);
+        this.waits.refused(error);
+      });
     }
     return this._database;
   }
@@ -221,12 +243,21 @@ export class DatabaseHelper {
 
   /** Reads see every write the database has been able to take. */
   private async _query(...args: Parameters<SqliteClient['query']>) {
+    // Opened first: the opening starts the outbox's writes, which the read must see.
+    await this.database;
     await this.writes.settled();
     return this._use((db) => db.query(...args));
   }
 
-  private _write(...args: Parameters<SqliteClient['run']>) {
-    return this.writes.add(() => this._run(...args));
+  private _write(sql: string, params: WriteOp['params']): Promise<RunResult> {
+    return this.writes.add({ sql, params });
+  }
+
+  /** Why the answers wait, and whether they outlive the tab meanwhile. */
+  private _tellWait(reason: StallReason): void {
+    const unkept = this.writes.unkept;
+    if (reason === 'busy') this.notices.show(unkept ? 'notKept' : 'heldElsewhere');
+    else this.notices.show('full', unkept ? FULL_DETAIL.unkept : FULL_DETAIL.kept);
   }
 
   /**
@@ -252,9 +283,11 @@ export class DatabaseHelper {
     const opening = this.database;
     const db = await opening;
     try {
-      return await operation(db);
+      const result = await operation(db);
+      this.waits.answered();
+      return result;
     } catch (error) {
-      if (error instanceof StorageFullError) this.notices.show('full');
+      this.waits.refused(error);
       const lost =
         error instanceof DatabaseNotOpenError ||
         error instanceof DatabaseMissingError ||
@@ -283,6 +316,9 @@ export class DatabaseHelper {
       }
       await this._indexHistory();
       await this._tellStorage();
+      // Writes left in the outbox (this tab's, another's, an earlier start's) go first:
+      // they start now and take the connection once this opening returns it.
+      this.writes.retry();
       return this.client;
     } catch (error) {
       // A failed opening leaves no connection behind.
@@ -302,10 +338,10 @@ export class DatabaseHelper {
     } catch (error) {
       if (!(error instanceof BrokenDatabaseError)) throw error;
       this.debug(`${name}: ${error.message}; repairing`);
-      const report = await this.client.recover(name, await this.loadAsset());
+      const report = await this.client.recover(name, await this.loadAsset(), rowRules(LEVEL_COUNT));
       this.debug(`${name}: ${describeRecovery(report)}`);
-      this.notices.show(report.outcome);
       await this.client.open(name);
+      this.notices.show(report.outcome, await repairedContent(this.client, report));
     }
   }
 
@@ -366,13 +402,6 @@ export class DatabaseHelper {
 const HISTORY_INDEX = 'tbl_history_test';
 /** What files of the first releases had instead: reference and game type only. */
 const OLD_HISTORY_INDEX = 'tbl_history_ref';
-
-function describeRecovery(report: RecoveryReport): string {
-  if (report.outcome === 'repaired') return 'repaired in place';
-  const rows = Object.entries(report.copied).map(([table, count]) => `${table} ${count}`);
-  const lost = report.damaged.length > 0 ? `; rows lost in ${report.damaged.join(', ')}` : '';
-  return `rows copied (${rows.join(', ')})${lost}; the damaged file is kept as ${report.keptAs ?? '(nothing)'}`;
-}
 
 function insertLevelSql(verb: 'INSERT' | 'INSERT OR IGNORE'): string {
   return (

@@ -3,17 +3,27 @@
 
 import { SnapshotStore } from './SnapshotStore';
 
-export type StorageNoticeKind = 'heldElsewhere' | 'full' | 'notSaved' | 'repaired' | 'copied' | 'memoryOnly';
+export type StorageNoticeKind =
+  'heldElsewhere' | 'full' | 'notKept' | 'notSaved' | 'repaired' | 'copied' | 'memoryOnly';
 
 export const STORAGE_NOTICE_TEXT: Record<StorageNoticeKind, string> = {
   heldElsewhere:
     'The game is open in another tab. Your answers are kept and will be saved when that tab is closed.',
-  full: 'There is no room left on this device to save the game. Your answers are kept while the game stays open: free some space to save them.',
+  full: 'There is no room left on this device to save the game.',
+  notKept:
+    'The game is open in another tab, and this device refuses to keep your latest answers: closing this tab first loses them.',
   notSaved: 'An answer could not be saved.',
   repaired: 'The saved game was damaged and has been repaired.',
-  copied: 'The saved game was damaged. Everything that could still be read has been kept.',
+  copied: 'The saved game was damaged.',
   memoryOnly: 'This browser cannot save the game: progress is kept only until the page is closed.',
 };
+
+/** After the "full" notice: where the waiting answers are. */
+export const FULL_DETAIL = {
+  kept: 'Your answers are kept: free some space to save them.',
+  unkept: 'Your answers are kept while the game stays open: free some space to save them.',
+  reading: 'Free some space: the game goes on by itself once there is room.',
+} as const;
 
 export interface StorageNoticeState {
   readonly notice: { readonly id: number; readonly kind: StorageNoticeKind; readonly text: string } | null;
@@ -26,9 +36,16 @@ export class StorageNotices extends SnapshotStore<StorageNoticeState> {
     super({ notice: null });
   }
 
-  show(kind: StorageNoticeKind): void {
-    if (this.current.notice?.kind === kind) return;
-    this.update({ notice: { id: this.nextId++, kind, text: STORAGE_NOTICE_TEXT[kind] } });
+  /** Shows the kind's text, followed by `detail` when given. */
+  show(kind: StorageNoticeKind, detail?: string): void {
+    const text = detail ? `${STORAGE_NOTICE_TEXT[kind]} ${detail}` : STORAGE_NOTICE_TEXT[kind];
+    if (this.current.notice?.kind === kind && this.current.notice.text === text) return;
+    this.update({ notice: { id: this.nextId++, kind, text } });
+  }
+
+  /** The kind of notice shown, or null. */
+  get kind(): StorageNoticeKind | null {
+    return this.current.notice?.kind ?? null;
   }
 
   /** Takes the notice away if it is one of these kinds. */
@@ -40,4 +57,18 @@ export class StorageNotices extends SnapshotStore<StorageNoticeState> {
   dismiss = (): void => {
     if (this.current.notice) this.update({ notice: null });
   };
+}
+
+/** What a repair kept, and what it could not read, as the notice's second sentence. */
+export function keptText(
+  counts: { readonly answers: number; readonly levels: number; readonly reminders: number },
+  lost: ReadonlyArray<'answers' | 'levels' | 'reminders'>,
+): string {
+  const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+  const kept =
+    `${count(counts.answers, 'answer', 'answers')}, ${count(counts.levels, 'level', 'levels')} and ` +
+    `${count(counts.reminders, 'reminder', 'reminders')} kept`;
+  if (lost.length === 0) return `${kept}.`;
+  const parts = lost.length === 1 ? lost[0] : `${lost.slice(0, -1).join(', ')} and ${lost.at(-1)}`;
+  return `${kept}; some ${parts} could not be read.`;
 }

@@ -2,8 +2,12 @@
 // damaged files. Chromium; the damaged files are made by the real SQLite in Node.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { STORAGE_NOTICE_TEXT } from '../../src/services/storageNotices';
+import { keptText, STORAGE_NOTICE_TEXT } from '../../src/services/storageNotices';
 import {
+  changedMagic,
+  changedPageSize,
+  junkInteriorPage,
+  truncatedToHalf,
   junkTablePage,
   lostIndexEntry,
   packedDatabase,
@@ -14,6 +18,7 @@ import { baseURL, openGame, phoneContext, screenshot, sharedBrowser } from './ha
 import { openGrid, openLevel, playQuestion, storedAnswerCount, storedTests } from './quizDriver';
 
 const browser = sharedBrowser();
+const PLAYED_ANSWERS = 600;
 
 async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
   await page.evaluate((value) => {
@@ -92,6 +97,110 @@ describe('full storage', () => {
   });
 });
 
+describe('waiting writes', () => {
+  test('a tab closed before it gets the database back loses none of its answers', async () => {
+    const context = await phoneContext(browser(), { storage: { adStandIn: '{"fill":false}' } });
+    const first = await context.newPage();
+    await first.clock.install();
+    await openGame(first);
+    await openLevel(first, 'Addition', 'Option', 1);
+    for (let i = 0; i < 2; i++) await playQuestion(first, 'Option', true);
+
+    await setVisibility(first, 'hidden');
+    const second = await context.newPage();
+    await openGame(second);
+    await openGrid(second, 'Addition', 'Option');
+    await setVisibility(first, 'visible');
+    await first.getByRole('dialog', { name: 'Paused' }).getByRole('button', { name: 'Resume' }).click();
+    for (let i = 0; i < 3; i++) await playQuestion(first, 'Option', true);
+    await first.getByRole('alert').filter({ hasText: STORAGE_NOTICE_TEXT.heldElsewhere }).waitFor();
+
+    // The tab goes while the other still holds the database; then the other goes too.
+    await first.close();
+    await second.close();
+    const next = await context.newPage();
+    await expectOneTestAfterReload(next, 'Addition', 5);
+    await context.close();
+  });
+
+  test('a second window shows a lasting notice and its grid fills once the first lets go', async () => {
+    const context = await phoneContext(browser(), { serviceWorkers: 'block' });
+    const first = await context.newPage();
+    await openGame(first);
+    await openGrid(first, 'Addition', 'Input');
+    const second = await context.newPage();
+    await openGame(second);
+    await second.getByRole('button', { name: 'Addition', exact: true }).click();
+    await second.getByRole('button', { name: 'Input', exact: true }).click();
+    const held = second.getByRole('alert').filter({ hasText: STORAGE_NOTICE_TEXT.heldElsewhere });
+    await held.waitFor();
+    expect(await second.getByRole('button', { name: 'Level 1', exact: true }).count()).toBe(0);
+    await second.clock.install();
+    await second.clock.runFor(10_000);
+    await held.waitFor();
+
+    await first.close();
+    await second.getByRole('button', { name: 'Level 30', exact: true }).waitFor();
+    await held.waitFor({ state: 'detached' });
+    await context.close();
+  });
+});
+
+describe('full storage, with no further answer', () => {
+  test('at the first opening: the notice shows and the grid fills once there is room', async () => {
+    const context = await phoneContext(browser(), { serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await openGame(page);
+    const cdp = await context.newCDPSession(page);
+    const origin = new URL(baseURL()).origin;
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+    await page.getByRole('button', { name: 'Addition', exact: true }).click();
+    await page.getByRole('button', { name: 'Option', exact: true }).click();
+    const full = page.getByRole('alert').filter({ hasText: STORAGE_NOTICE_TEXT.full });
+    await full.waitFor();
+    await screenshot(page, 'storage-full-at-open');
+    expect(await page.getByRole('button', { name: 'Level 1', exact: true }).count()).toBe(0);
+
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await page.getByRole('button', { name: 'Level 30', exact: true }).waitFor({ timeout: 60_000 });
+    await full.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  test('mid-quiz: the waiting answers are stored within seconds once there is room', async () => {
+    const context = await phoneContext(browser(), {
+      storage: { adStandIn: '{"fill":false}' },
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    await openGame(page);
+    await openGrid(page, 'Multiplication', 'Option');
+    await overwriteStoredFile(page, 'data', await packedDatabase());
+    await page.clock.install();
+    await openGame(page);
+    await openGrid(page, 'Multiplication', 'Option');
+    const cdp = await context.newCDPSession(page);
+    const origin = new URL(baseURL()).origin;
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+
+    await page.getByRole('button', { name: 'Level 1', exact: true }).click();
+    await page.getByTestId('question').filter({ hasNotText: 'Question' }).waitFor();
+    for (let i = 0; i < 3; i++) await playQuestion(page, 'Option', true);
+    const waiting = page.getByRole('alert');
+    await waiting.waitFor();
+    await screenshot(page, 'storage-full-mid-quiz');
+
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await page.getByRole('dialog', { name: 'Paused' }).waitFor({ state: 'detached' });
+    for (let i = 0; i < 10 && (await waiting.count()) > 0; i++) await page.clock.runFor(2_000);
+    await waiting.waitFor({ state: 'detached' });
+    await expectOneTestAfterReload(page, 'Multiplication', 3);
+    await context.close();
+  });
+});
+
 /** Puts bytes into the pool's slot of the game's file, from a page of the origin without the game. */
 async function overwriteStoredFile(page: Page, at: 'record' | 'data', bytes: Uint8Array): Promise<void> {
   await page.route('**/blank', (route) =>
@@ -134,36 +243,72 @@ async function overwriteStoredFile(page: Page, at: 'record' | 'data', bytes: Uin
   expect(written).toBe(true);
 }
 
+/** Adds a file of that many zero bytes to the pool's folder, as a disk filling up leaves one. */
+async function addShortSlot(page: Page, size: number): Promise<void> {
+  await page.evaluate(async (size) => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+    const writable = await (await pool.getFileHandle(`short${size}`, { create: true })).createWritable();
+    await writable.write(new Uint8Array(size));
+    await writable.close();
+  }, size);
+}
+
+type Fault = 'slot' | 'record' | 'data';
+
 describe('a damaged database file', () => {
   const junkRecord = new Uint8Array(600).map((_, i) => (i * 37 + 11) & 0xff);
+  const intact: Damage = (db) => ({ bytes: db.bytes, lostIds: [] });
+  const allKept = `${PLAYED_ANSWERS} answers, 30 levels and 0 reminders kept.`;
+  const someLost = (lost: number) =>
+    keptText({ answers: PLAYED_ANSWERS - lost, levels: 30, reminders: 0 }, ['answers']);
 
-  test.each<[string, 'record' | 'data', Damage | null, keyof typeof STORAGE_NOTICE_TEXT]>([
-    ['an index that lost an entry', 'data', lostIndexEntry, 'repaired'],
-    ['a page of answers turned to junk', 'data', junkTablePage, 'copied'],
-    ['a storage slot whose record is junk', 'record', null, 'repaired'],
-  ])('with %s keeps the readable rows and tells the player', async (_, at, damage, notice) => {
-    const played = await playedDatabase(600);
-    const { bytes, lostIds } = damage ? damage(played) : { bytes: junkRecord, lostIds: [] };
+  // What is done to the stored game, what it does to the file, and what the player is told.
+  test.each<[string, Fault, Damage, keyof typeof STORAGE_NOTICE_TEXT | null, (lost: number) => string]>([
+    ['an index that lost an entry', 'data', lostIndexEntry, 'repaired', () => allKept],
+    ['a page of answers turned to junk', 'data', junkTablePage, 'copied', someLost],
+    ['a storage slot whose record is junk', 'record', intact, 'repaired', () => allKept],
+    ['a storage slot whose record is zeroed', 'record', intact, 'repaired', () => allKept],
+    ['short files in the storage folder', 'slot', intact, null, () => ''],
+    ['a changed header magic', 'data', changedMagic, 'repaired', () => allKept],
+    ['a page size that is none', 'data', changedPageSize, 'repaired', () => allKept],
+    ['the file cut to half', 'data', truncatedToHalf, 'copied', someLost],
+    ['the answers’ interior page of junk', 'data', junkInteriorPage, 'copied', () => allKept],
+  ])('with %s keeps the readable rows and tells the player', async (name, at, damage, notice, detail) => {
+    const played = await playedDatabase(PLAYED_ANSWERS);
+    const { bytes, lostIds } = damage(played);
     const context = await phoneContext(browser(), { serviceWorkers: 'block' });
     const page = await context.newPage();
     await openGame(page);
     await openGrid(page, 'Addition', 'Option');
     await overwriteStoredFile(page, 'data', played.bytes);
-    if (at === 'record') await overwriteStoredFile(page, 'record', bytes);
-    else await overwriteStoredFile(page, 'data', bytes);
+    if (at === 'record') {
+      const zeroed = name.includes('zeroed');
+      await overwriteStoredFile(page, 'record', zeroed ? new Uint8Array(4096) : junkRecord);
+    } else if (at === 'slot') {
+      await addShortSlot(page, 0);
+      await addShortSlot(page, 300);
+    } else {
+      await overwriteStoredFile(page, 'data', bytes);
+    }
 
     await openGame(page);
     await openGrid(page, 'Addition', 'Option');
-    await page.getByRole('alert').filter({ hasText: STORAGE_NOTICE_TEXT[notice] }).waitFor();
-    await screenshot(page, `storage-${notice}`);
     const level1 = page.getByRole('button', { name: 'Level 1', exact: true });
-    expect(await level1.locator('[data-filled="true"]').count()).toBe(3);
+    await level1.locator('[data-filled="true"]').nth(2).waitFor();
+    if (notice) {
+      const text = `${STORAGE_NOTICE_TEXT[notice]} ${detail(lostIds.length)}`;
+      await page.getByRole('alert').filter({ hasText: text }).waitFor();
+      await screenshot(page, `storage-${name.replaceAll(/[^a-z]+/g, '-')}`);
+      await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
+    } else {
+      expect(await page.getByRole('alert').count()).toBe(0);
+    }
     const keptTests = new Set(
       Array.from({ length: played.answers }, (_, i) => i + 1)
         .filter((id) => !lostIds.includes(id))
         .map((id) => `Test ${1 + Math.floor((id - 1) / 20)}`),
     );
-    await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
     expect(new Set(await storedTests(page))).toEqual(keptTests);
     await context.close();
   });

@@ -9,6 +9,8 @@ export interface PlayedDatabase {
   readonly pageSize: number;
   /** Leaf pages of each b-tree in key order, with the number of cells on each. */
   readonly leaves: Readonly<Record<string, ReadonlyArray<{ page: number; cells: number }>>>;
+  /** The root page of each b-tree. */
+  readonly roots: Readonly<Record<string, number>>;
   readonly answers: number;
 }
 
@@ -47,10 +49,14 @@ export async function playedDatabase(answers: number): Promise<PlayedDatabase> {
   for (const row of rows) {
     (leaves[String(row['name'])] ??= []).push({ page: Number(row['pageno']), cells: Number(row['ncell']) });
   }
+  const roots: Record<string, number> = {};
+  for (const row of await db.query('SELECT name, rootpage FROM sqlite_schema WHERE rootpage > 0')) {
+    roots[String(row['name'])] = Number(row['rootpage']);
+  }
   await client.close();
   const bytes = volume.files.get(NAME);
   if (!bytes) throw new Error('the database was not written');
-  return { bytes, pageSize, leaves, answers };
+  return { bytes, pageSize, leaves, roots, answers };
 }
 
 export type Damage = (db: PlayedDatabase) => { bytes: Uint8Array; lostIds: number[] };
@@ -95,6 +101,69 @@ export const junkTablePage: Damage = (db) => {
     bytes: junkPage(db, lost.page),
     lostIds: Array.from({ length: lost.cells }, (_, i) => before + i + 1),
   };
+};
+
+/** The 16-byte magic at the head of the file changed. */
+export const changedMagic: Damage = (db) => {
+  const bytes = new Uint8Array(db.bytes);
+  bytes.set(new TextEncoder().encode('SQLite format 9'), 0);
+  return { bytes, lostIds: [] };
+};
+
+/** The header's page size set to a size that is no power of two. */
+export const changedPageSize: Damage = (db) => {
+  const bytes = new Uint8Array(db.bytes);
+  bytes[16] = 0x12;
+  bytes[17] = 0x34;
+  return { bytes, lostIds: [] };
+};
+
+/** The file cut to its first half: the answers on leaves past the cut are lost. */
+export const truncatedToHalf: Damage = (db) => {
+  const pages = Math.floor(db.bytes.byteLength / db.pageSize / 2);
+  const lostIds: number[] = [];
+  let id = 1;
+  for (const { page, cells } of db.leaves['tbl_history'] ?? []) {
+    for (let i = 0; i < cells; i++, id++) if (page > pages) lostIds.push(id);
+  }
+  return { bytes: db.bytes.slice(0, pages * db.pageSize), lostIds };
+};
+
+/** The answers' table's root, an interior page, turned to junk: every leaf is intact. */
+export const junkInteriorPage: Damage = (db) => {
+  const root = db.roots['tbl_history'] ?? 0;
+  if ((db.leaves['tbl_history'] ?? []).some((leaf) => leaf.page === root)) {
+    throw new Error('the answers fit on their root page');
+  }
+  return { bytes: junkPage(db, root), lostIds: [] };
+};
+
+/** Where the answer of this id has its question in the file (and in stale copies of its cell). */
+function questionsAt(bytes: Uint8Array, id: number): number[] {
+  const text = new TextEncoder().encode(`${id - 1} + 17 = ?`);
+  const found: number[] = [];
+  for (let at = 0; at + text.length <= bytes.length; at++) {
+    const before = bytes[at - 1] ?? 0;
+    if (text.every((value, i) => bytes[at + i] === value) && !(before >= 0x30 && before <= 0x39))
+      found.push(at);
+  }
+  if (found.length === 0) throw new Error(`no question of answer ${id}`);
+  return found;
+}
+
+/**
+ * An index leaf one entry short (so the file is repaired), answer 7's question no
+ * longer UTF-8 and answer 9's title no longer a test's: both rows are lost.
+ */
+export const garbledRows: Damage = (db) => {
+  const { bytes } = lostIndexEntry(db);
+  for (const at of questionsAt(bytes, 7)) bytes[at + 2] = 0xff;
+  const title = new TextEncoder().encode('Test ');
+  for (let at of questionsAt(bytes, 9)) {
+    while (!title.every((value, i) => bytes[at + i] === value)) at++;
+    bytes[at + 1] = 0x45;
+  }
+  return { bytes, lostIds: [7, 9] };
 };
 
 /**

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { DatabaseHelper } from '../../src/services/DatabaseHelper';
 import type { AppLifecycle } from '../../src/platform/lifecycle';
+import type { Outbox } from '../../src/platform/outbox';
+import type { Timers } from '../../src/platform/timers';
 import { createNodeSqliteClient, MemoryVolume } from '../../src/platform/sqlite/nodeSqliteClient';
 
 const root = new URL('../../', import.meta.url);
@@ -26,6 +28,10 @@ export interface HelperSetup {
   requestPersistence?: () => Promise<boolean>;
   /** Where the files are kept; by default in `volume`. */
   openStore?: Parameters<typeof createNodeSqliteClient>[2];
+  /** Where waiting writes outlive the tab; none by default. */
+  outbox?: Outbox;
+  /** Retries after full storage; none by default. */
+  timers?: Timers;
 }
 
 /** A DatabaseHelper on the real SQLite build, with its files in memory. */
@@ -36,6 +42,8 @@ export function makeHelper({
   lifecycle,
   requestPersistence,
   openStore,
+  outbox,
+  timers,
 }: HelperSetup = {}) {
   if (stored) volume.files.set(DatabaseHelper.databaseName, stored);
   const client = createNodeSqliteClient(volume, lifecycle, openStore);
@@ -47,6 +55,11 @@ export function makeHelper({
     if (!next) throw new Error('no asset');
     return next;
   };
-  const helper = new DatabaseHelper(client, loadAsset, (line) => debug.push(line), { requestPersistence });
+  const helper = new DatabaseHelper(client, loadAsset, (line) => debug.push(line), {
+    requestPersistence,
+    outbox,
+    timers,
+    lifecycle,
+  });
   return { helper, client, volume, debug, loads: () => loads };
 }

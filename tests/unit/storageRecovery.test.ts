@@ -6,6 +6,11 @@ import { ASIDE_LIMIT } from '../../src/platform/sqlite/fileStore';
 import { digest, slotState } from '../../src/platform/sqlite/opfsFiles';
 import { makeHelper } from '../support/databaseFixtures';
 import {
+  changedMagic,
+  changedPageSize,
+  garbledRows,
+  junkInteriorPage,
+  truncatedToHalf,
   junkIndexPage,
   junkTablePage,
   lostIndexEntry,
@@ -64,6 +69,48 @@ describe('a damaged database file', { timeout: 30_000 }, () => {
     expect(debug.join('\n')).toContain(`tbl_history ${ANSWERS - lostIds.length}`);
     // New answers go on after the largest id kept.
     expect(await helper.getAllRefIdList(PLAYED_CATEGORY.refId, 2)).toBe(1 + Math.ceil(ANSWERS / 20));
+  });
+
+  test.each<[string, Damage, 'repaired' | 'copied', string]>([
+    [
+      'a changed header magic',
+      changedMagic,
+      'repaired',
+      `${ANSWERS} answers, 30 levels and 0 reminders kept.`,
+    ],
+    [
+      'a page size that is none',
+      changedPageSize,
+      'repaired',
+      `${ANSWERS} answers, 30 levels and 0 reminders kept.`,
+    ],
+    ['a file cut to half', truncatedToHalf, 'copied', 'some answers could not be read.'],
+    [
+      'the answers’ interior page of junk',
+      junkInteriorPage,
+      'copied',
+      `${ANSWERS} answers, 30 levels and 0 reminders kept.`,
+    ],
+    [
+      'a garbled question and title',
+      garbledRows,
+      'copied',
+      `${ANSWERS - 2} answers, 30 levels and 0 reminders kept; some answers could not be read.`,
+    ],
+  ])('with %s keeps every readable row and says how many', async (_, damage, kind, told) => {
+    const { ids, lostIds, levels, check, helper, volume } = await openDamaged(damage);
+    expect(check).toEqual([{ integrity_check: 'ok' }]);
+    expect(ids).toEqual(allIds(lostIds));
+    expect(levels.map((level) => level.levelNo)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
+    expect(levels[0]?.progress).toBe(3);
+    const notice = helper.notices.getSnapshot().notice;
+    expect(notice?.kind).toBe(kind);
+    expect(notice?.text).toContain(told);
+    // The file as found is kept aside once, when it was changed.
+    const aside = [...volume.files.keys()].filter((name) => name !== NAME);
+    expect(aside).toEqual([`${NAME}.broken-1`]);
+    const tests = new Set(ids.map((id) => `Test ${Math.ceil(id / 20)}`));
+    expect(await helper.getAllTestTitleList(PLAYED_CATEGORY.refId, 2)).toEqual([...tests]);
   });
 
   it(`keeps only the ${ASIDE_LIMIT} newest damaged files`, async () => {

@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { createManualLifecycle } from '../../src/platform/lifecycle';
 import { DATABASE_BUSY_MESSAGE } from '../../src/platform/sqlite/errors';
 import { MemoryVolume } from '../../src/platform/sqlite/nodeSqliteClient';
+import { TestListController } from '../../src/screens/review/reviewTables';
+import { databaseNotices } from '../../src/services/databaseNotices';
 import { makeHelper } from '../support/databaseFixtures';
 import { seconds, startQuiz, type QuizHarness } from '../support/quizFixture';
 
@@ -95,6 +97,33 @@ describe('a tab that loses the database to another tab mid-quiz', () => {
     second.emit('paused');
     await until('the quiz started', () => quiz.controller.state.phase === 'asking');
     expect(quiz.controller.state.testId).toBe(1);
+  });
+});
+
+describe('a screen that could not read while another tab held the database', () => {
+  it('shows the lasting notice, then reads by itself once the database is this tab’s', async () => {
+    const { first, second, a, b } = twoTabs();
+    const quiz = await startQuiz({ helper: b.helper, seed: 8 });
+    while (quiz.controller.isActive) answerAndMoveOn(quiz);
+    await until('the test stored', async () => (await storedQuestions(quiz)).length === 20);
+    first.emit('resumed');
+
+    const toasts: string[] = [];
+    const list = new TestListController(
+      a.helper,
+      quiz.subModel,
+      quiz.mainModel,
+      databaseNotices((text) => toasts.push(text), a.helper),
+    );
+    await list.getAllData();
+    expect(list.getSnapshot().titles).toEqual([]);
+    expect(toasts).toEqual([DATABASE_BUSY_MESSAGE]);
+    expect(a.helper.notices.getSnapshot().notice?.kind).toBe('heldElsewhere');
+
+    second.emit('paused');
+    await until('the list read again', () => list.getSnapshot().titles.length === 1);
+    expect(list.getSnapshot().titles).toEqual(['Test 1']);
+    await until('the notice gone', () => a.helper.notices.getSnapshot().notice === null);
   });
 });
 

@@ -35,9 +35,23 @@ export interface RecoveryReport {
   readonly keptAs: string | null;
   /** Rows copied per table. */
   readonly copied: Readonly<Record<string, number>>;
-  /** Tables where some rows could not be read. */
+  /** Tables where some rows could not be read, or were dropped as garbled. */
   readonly damaged: readonly string[];
 }
+
+/**
+ * What a column may hold, for rows read back from a damaged file: a value outside it
+ * is damage, and its row is dropped rather than shown. NULL always passes.
+ */
+export interface ColumnRule {
+  readonly min?: number;
+  readonly max?: number;
+  /** A regular expression the whole text must match. */
+  readonly pattern?: string;
+}
+
+/** Per table, per column. */
+export type RowRules = Readonly<Record<string, Readonly<Record<string, ColumnRule>>>>;
 
 export interface SqliteClient {
   /** Whether a database file of that name is stored. */
@@ -64,8 +78,10 @@ export interface SqliteClient {
    * Repairs the named file, found broken by `open`: first in place (indexes rebuilt);
    * failing that, every row that can still be read is copied into a fresh file made
    * from the asset bytes, which takes the name, and the damaged file is set aside.
+   * A header that no longer says how to read the file is first mended from the asset's.
+   * Rows breaking `rules`, or holding text that is not UTF-8, are dropped.
    */
-  recover(name: string, asset: Uint8Array): Promise<RecoveryReport>;
+  recover(name: string, asset: Uint8Array, rules?: RowRules): Promise<RecoveryReport>;
   /** Closes the connection, if there is one. */
   close(): Promise<void>;
   query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]>;

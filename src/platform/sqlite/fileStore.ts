@@ -24,6 +24,8 @@ export interface FileStore {
   /** Whether the files outlive the page. */
   readonly lasting: boolean;
   exists(name: string): boolean;
+  /** The file's bytes as stored. */
+  read(name: string): Uint8Array;
   /**
    * Writes the bytes as a file of that name, which must not exist. The name is taken
    * only once every byte is written, so a write cut short leaves no file of that name.

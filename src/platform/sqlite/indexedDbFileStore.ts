@@ -32,6 +32,10 @@ export class IndexedDbFileStore implements FileStore {
     return this.files.has(name);
   }
 
+  read(name: string): Uint8Array {
+    return new Uint8Array(this.files.get(name) ?? new Uint8Array(0));
+  }
+
   async write(name: string, bytes: Uint8Array): Promise<void> {
     await this.change((files) => files.put(bytes, name));
     this.files.set(name, new Uint8Array(bytes));

@@ -39,6 +39,10 @@ export class MemoryFileStore implements FileStore {
     return this.files().has(name);
   }
 
+  read(name: string): Uint8Array {
+    return new Uint8Array(this.files().get(name) ?? new Uint8Array(0));
+  }
+
   async write(name: string, bytes: Uint8Array): Promise<void> {
     this.files().set(name, new Uint8Array(bytes));
   }

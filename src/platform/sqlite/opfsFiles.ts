@@ -64,8 +64,11 @@ export async function rescueDamagedSlots(poolDirectory: string): Promise<Uint8Ar
     if (handle.kind !== 'file') continue;
     const file = await (handle as FileSystemFileHandle).getFile();
     const record = new Uint8Array(await file.slice(0, HEADER_READ).arrayBuffer());
-    if (slotState(record) !== 'damaged') continue;
+    const state = slotState(record);
+    if (state === 'named') continue;
     const image = new Uint8Array(await file.slice(RECORD_SIZE).arrayBuffer());
+    // A free slot is only its record: one with a database behind a zeroed record lost its name.
+    if (state === 'empty' && image.byteLength === 0 && file.size === RECORD_SIZE) continue;
     if (isDatabaseImage(image)) {
       console.debug(`a storage slot lost its record; its ${image.byteLength}-byte database is kept`);
       await keepCopy(`slot.${Date.now()}.broken`, image);
@@ -79,6 +82,8 @@ export async function rescueDamagedSlots(poolDirectory: string): Promise<Uint8Ar
 }
 
 function describe(record: Uint8Array): string {
+  // A slot file cut short (the disk filled while the pool made it) has no whole record.
+  if (record.byteLength < HEADER_READ) return `${record.byteLength} bytes only`;
   const end = record.subarray(0, PATH_SIZE).indexOf(0);
   const name = new TextDecoder().decode(record.subarray(0, end < 0 ? 64 : Math.min(end, 64)));
   const flags = new DataView(record.buffer, record.byteOffset).getUint32(PATH_SIZE).toString(16);

@@ -1,7 +1,15 @@
 // The messages between a client and the engine that serves it (in a worker or in-process).
 
 import type { ErrorInfo } from './errors';
-import type { RecoveryReport, RunResult, SqlParam, SqlRow, SqlStatement, StorageInfo } from './SqliteClient';
+import type {
+  RecoveryReport,
+  RowRules,
+  RunResult,
+  SqlParam,
+  SqlRow,
+  SqlStatement,
+  StorageInfo,
+} from './SqliteClient';
 
 /** Each operation's arguments and result. */
 export interface SqliteOperations {
@@ -9,7 +17,7 @@ export interface SqliteOperations {
   importFile(name: string, bytes: Uint8Array): void;
   setAside(name: string): string | null;
   open(name: string): void;
-  recover(name: string, asset: Uint8Array): RecoveryReport;
+  recover(name: string, asset: Uint8Array, rules: RowRules): RecoveryReport;
   close(): void;
   query(sql: string, params: readonly SqlParam[]): SqlRow[];
   run(sql: string, params: readonly SqlParam[]): RunResult;

@@ -5,6 +5,7 @@ import { fromErrorInfo } from './errors';
 import type { SqliteOperation, SqliteOperations, SqliteRequest, SqliteTransport } from './protocol';
 import type {
   RecoveryReport,
+  RowRules,
   RunResult,
   SqliteClient,
   SqlParam,
@@ -43,8 +44,8 @@ export class RequestClient implements SqliteClient {
     return this.call('open', name);
   }
 
-  recover(name: string, asset: Uint8Array): Promise<RecoveryReport> {
-    return this.call('recover', name, asset);
+  recover(name: string, asset: Uint8Array, rules: RowRules = {}): Promise<RecoveryReport> {
+    return this.call('recover', name, asset, rules);
   }
 
   storage(): Promise<StorageInfo> {

@@ -45,6 +45,10 @@ export class SahPoolFileStore implements FileStore {
     return this.pool.getFileNames().includes(path(name));
   }
 
+  read(name: string): Uint8Array {
+    return this.pool.exportFile(path(name));
+  }
+
   async write(name: string, bytes: Uint8Array): Promise<void> {
     // The pool names a slot only after all bytes are in it.
     try {

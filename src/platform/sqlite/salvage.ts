@@ -2,6 +2,8 @@
 // place, else a copy of every readable row into a fresh file.
 
 import type { Database, PreparedStatement, SqlValue } from '@sqlite.org/sqlite-wasm';
+import { INVALID_TEXT, scanLeafRows } from './pageScan';
+import type { ColumnRule, RowRules } from './SqliteClient';
 
 /** Rows copied per table, and the tables where some rows could not be read. */
 export interface CopyReport {
@@ -31,30 +33,60 @@ export function repairInPlace(db: Database): boolean {
   return passesCheck(db);
 }
 
+/** Whether some row breaks the rules: such a file is copied, not repaired in place. */
+export function hasGarbledRows(db: Database, rules: RowRules): boolean {
+  for (const table of tableNames(db)) {
+    const check = rowCheck(db, table, rules);
+    const columns = columnNames(db, table) ?? [];
+    if (columns.length === 0) continue;
+    const list = columns.map(quote).join(', ');
+    const statement = db.prepare(`SELECT ${list} FROM ${quote(table)}`);
+    try {
+      while (statement.step()) if (!check(statement.get([]))) return true;
+    } finally {
+      statement.finalize();
+    }
+  }
+  return false;
+}
+
 /**
  * Copies the rows of every table of `into` that `from` also has (the columns both
  * have, ids kept, a row of `from` winning over one of `into`), skipping past pages that
  * cannot be read, and the schema version.
  */
-export function copyReadableRows(from: Database, into: Database): CopyReport {
+export function copyReadableRows(
+  from: Database | null,
+  into: Database,
+  rules: RowRules = {},
+  file?: { readonly bytes: Uint8Array; readonly asset: Uint8Array; readonly cutShort: boolean },
+): CopyReport {
   const copied: Record<string, number> = {};
   const damaged: string[] = [];
   into.transaction(() => {
     let found = false;
     for (const table of tableNames(into)) {
-      const columns = commonColumns(from, into, table);
-      if (columns === null) {
-        damaged.push(table);
-        continue;
+      const check = rowCheck(into, table, rules);
+      const columns = from ? commonColumns(from, into, table) : null;
+      let result = { copied: 0, damaged: true, dropped: false };
+      if (from && columns && columns.length === 0) continue;
+      if (from && columns) {
+        found = true;
+        result = copyTable(from, into, table, columns, check);
       }
-      if (columns.length === 0) continue;
-      found = true;
-      const result = copyTable(from, into, table, columns);
+      // Pages the b-tree can no longer reach may still hold whole rows. Rows are then
+      // known lost where garbled, where the file was cut short, or where ids are missing.
+      if (result.damaged && file) {
+        const scanned = copyLeafRows(into, table, file.bytes, file.asset, check);
+        if (scanned.added > 0) found = true;
+        const lost = result.dropped || scanned.dropped || file.cutShort || hasGaps(into, table);
+        result = { copied: result.copied + scanned.added, damaged: lost, dropped: false };
+      }
       copied[table] = result.copied;
       if (result.damaged) damaged.push(table);
     }
     // The version of a file whose tables cannot be found says nothing of its rows.
-    if (!found) return;
+    if (!found || !from) return;
     try {
       const version = Number(from.selectValue('PRAGMA user_version') ?? 0);
       if (Number.isInteger(version) && version >= 0) into.exec(`PRAGMA user_version = ${version}`);
@@ -87,31 +119,123 @@ function columnNames(db: Database, table: string): string[] | null {
   }
 }
 
+/**
+ * The table's rows found on leaf pages of the file's bytes, added where the copy has no
+ * row of that rowid yet. The file was made from the asset, so its columns are the fresh
+ * file's, in the same order.
+ */
+function copyLeafRows(
+  into: Database,
+  table: string,
+  bytes: Uint8Array,
+  asset: Uint8Array,
+  check: (values: readonly SqlValue[]) => boolean,
+): { added: number; dropped: boolean } {
+  const info = into.selectObjects(`PRAGMA table_info(${quote(table)})`);
+  const columns = info.map((row) => String(row['name']));
+  if (columns.length === 0) return { added: 0, dropped: false };
+  const keyed = info.filter((row) => Number(row['pk']) > 0);
+  const alias = keyed.length === 1 && /^integer$/i.test(String(keyed[0]?.['type'])) ? keyed[0] : null;
+  const aliasAt = alias ? columns.indexOf(String(alias['name'])) : -1;
+  const list = columns.map(quote).join(', ');
+  const insert = into.prepare(
+    `INSERT OR IGNORE INTO ${quote(table)} (rowid, ${list}) VALUES (?, ${columns.map(() => '?').join(', ')})`,
+  );
+  let added = 0;
+  let dropped = false;
+  try {
+    for (const row of scanLeafRows(bytes, columns.length, asset)) {
+      const values = [...row.values];
+      // The rowid's own column is stored as NULL: the rowid is its value.
+      if (aliasAt >= 0 && values[aliasAt] === null) values[aliasAt] = row.rowid;
+      if (!check(values)) {
+        dropped = true;
+        continue;
+      }
+      try {
+        insert.bind([row.rowid, ...values]).stepReset();
+        added += into.changes() > 0 ? 1 : 0;
+      } catch {
+        quietly(() => insert.reset(true));
+        dropped = true;
+      }
+    }
+  } finally {
+    quietly(() => insert.finalize());
+  }
+  return { added, dropped };
+}
+
+/** Whether some rowid below the largest is missing: the game numbers its rows from 1. */
+function hasGaps(db: Database, table: string): boolean {
+  const row = db.selectArray(`SELECT count(*), coalesce(max(rowid), 0) FROM ${quote(table)}`) ?? [0, 0];
+  return Number(row[0]) < Number(row[1]);
+}
+
+/**
+ * Whether a row of the table, values in `columns` order of the fresh file, is one the
+ * game could have written: text where the column is text, integers where it is integer,
+ * valid UTF-8, and within the rules.
+ */
+function rowCheck(db: Database, table: string, rules: RowRules): (values: readonly SqlValue[]) => boolean {
+  const info = db.selectObjects(`PRAGMA table_info(${quote(table)})`);
+  const tableRules = rules[table] ?? {};
+  const checks = info.map((row) => {
+    const type = String(row['type']).toUpperCase();
+    const rule: ColumnRule = tableRules[String(row['name'])] ?? {};
+    const pattern = rule.pattern ? new RegExp(rule.pattern) : null;
+    return (value: SqlValue | undefined): boolean => {
+      if (value === null || value === undefined) return true;
+      if (typeof value === 'string') {
+        if (value.includes(INVALID_TEXT)) return false;
+        if (type.includes('INT')) return false;
+        return pattern ? pattern.test(value) : true;
+      }
+      if (typeof value === 'number' || typeof value === 'bigint') {
+        if (type.includes('TEXT') || type.includes('CHAR')) return false;
+        const number = Number(value);
+        if (type.includes('INT') && !Number.isInteger(number)) return false;
+        return number >= (rule.min ?? -Infinity) && number <= (rule.max ?? Infinity);
+      }
+      return !type.includes('TEXT') && !type.includes('INT');
+    };
+  });
+  return (values) => checks.every((check, i) => check(values[i]));
+}
+
 function copyTable(
   from: Database,
   into: Database,
   table: string,
   columns: readonly string[],
-): { copied: number; damaged: boolean } {
+  check: (values: readonly SqlValue[]) => boolean,
+): { copied: number; damaged: boolean; dropped: boolean } {
   const list = columns.map(quote).join(', ');
   const insert = into.prepare(
     `INSERT OR REPLACE INTO ${quote(table)} (${list}) VALUES (${columns.map(() => '?').join(', ')})`,
   );
   const probe = from.prepare(`SELECT rowid FROM ${quote(table)} WHERE rowid >= ? ORDER BY rowid LIMIT 1`);
+  const all = columnNames(into, table) ?? [];
+  const inOrder = (values: SqlValue[]) => all.map((name) => values[columns.indexOf(name)] ?? null);
   let copied = 0;
   let damaged = false;
+  let dropped = false;
   // The game's tables number their rows from 1, so 1 is the first row there can be.
   let start: number | null = 1;
   try {
     while (start !== null) {
       const scan = scanFrom(from, table, list, start, (values) => {
+        if (!check(inOrder(values))) {
+          dropped = true;
+          return;
+        }
         try {
           insert.bind(values).stepReset();
           copied++;
         } catch {
           // A row garbled past its types is not the player's row any more.
           quietly(() => insert.reset(true));
-          damaged = true;
+          dropped = true;
         }
       });
       if (scan.finished) break;
@@ -123,7 +247,7 @@ function copyTable(
     quietly(() => insert.finalize());
     quietly(() => probe.finalize());
   }
-  return { copied, damaged };
+  return { copied, damaged: damaged || dropped, dropped };
 }
 
 /** Reads rows in rowid order from `start` until the end or the first unreadable page. */

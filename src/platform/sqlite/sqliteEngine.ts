@@ -14,8 +14,9 @@ import {
 } from './errors';
 import type { FileStore, OpenFile } from './fileStore';
 import type { SqliteRequest, SqliteResponse } from './protocol';
-import { copyReadableRows, passesCheck, repairInPlace } from './salvage';
-import type { RecoveryReport, RunResult, SqlParam, SqlRow, SqlStatement } from './SqliteClient';
+import { isCutShort, mendHeader } from './pageScan';
+import { copyReadableRows, hasGarbledRows, passesCheck, repairInPlace } from './salvage';
+import type { RecoveryReport, RowRules, RunResult, SqlParam, SqlRow, SqlStatement } from './SqliteClient';
 
 export interface EngineBackend {
   /** Loads the SQLite WebAssembly module; called at the first request. */
@@ -213,7 +214,7 @@ export class SqliteEngine {
     this.current = { name, file: openForUse(store, name) };
   }
 
-  private async recover(name: string, asset: Uint8Array): Promise<RecoveryReport> {
+  private async recover(name: string, asset: Uint8Array, rules: RowRules = {}): Promise<RecoveryReport> {
     affirmDatabaseBytes(asset);
     const store = await this.storage();
     this.closeIfOpen(name);
@@ -224,9 +225,17 @@ export class SqliteEngine {
       await removeFile(store, name);
       await store.write(name, image);
     }
-    if (await repairedInPlace(store, name)) {
-      return { outcome: 'repaired', keptAs: null, copied: {}, damaged: [] };
+    let keptAs: string | null = null;
+    const found = store.read(name);
+    const mended = mendHeader(found, asset);
+    if (mended && !opensChecked(store, name)) {
+      // The header no longer says how to read the pages: the asset's, kept aside first.
+      keptAs = await store.setAside(name);
+      await removeFile(store, name);
+      await store.write(name, mended);
     }
+    if (await repairedInPlace(store, name, rules))
+      return { outcome: 'repaired', keptAs, copied: {}, damaged: [] };
     const temp = `${name}.import`;
     await removeFile(store, temp);
     await store.write(temp, asset);
@@ -234,7 +243,7 @@ export class SqliteEngine {
     try {
       const fresh = store.open(temp);
       try {
-        report = copyFrom(store, name, fresh);
+        report = copyFrom(store, name, fresh, { asset, rules, cutShort: isCutShort(found, asset) });
         if (!passesCheck(fresh.db)) throw new BrokenDatabaseError('the copied rows do not pass the check');
         await fresh.persist();
       } catch (error) {
@@ -246,7 +255,8 @@ export class SqliteEngine {
       await removeFile(store, temp);
       throw error;
     }
-    const keptAs = await store.setAside(name);
+    // The file as found is what is kept; a mended copy of it is not kept twice.
+    if (keptAs === null) keptAs = await store.setAside(name);
     await removeFile(store, name);
     await store.rename(temp, name);
     return { outcome: 'copied', keptAs, ...report };
@@ -353,15 +363,34 @@ async function closeFile(file: OpenFile): Promise<void> {
   file.close();
 }
 
-/** Repairs the file in place when it can; a file that stays broken is left untouched. */
-async function repairedInPlace(store: FileStore, name: string): Promise<boolean> {
+/** Whether the file opens and passes its check as it stands. */
+function opensChecked(store: FileStore, name: string): boolean {
+  try {
+    openChecked(store, name).discard();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Repairs the file in place when it can; a file that stays broken, or holds garbled
+ * rows (which only a copy leaves behind), is left untouched.
+ */
+async function repairedInPlace(store: FileStore, name: string, rules: RowRules): Promise<boolean> {
   let file: OpenFile;
   try {
     file = store.open(name);
   } catch {
     return false;
   }
-  if (!repairInPlace(file.db)) {
+  let repaired: boolean;
+  try {
+    repaired = repairInPlace(file.db) && !hasGarbledRows(file.db, rules);
+  } catch {
+    repaired = false;
+  }
+  if (!repaired) {
     file.discard();
     return false;
   }
@@ -370,17 +399,23 @@ async function repairedInPlace(store: FileStore, name: string): Promise<boolean>
 }
 
 /** The readable rows of the damaged file, copied into the fresh one. */
-function copyFrom(store: FileStore, name: string, fresh: OpenFile) {
-  let damaged: OpenFile;
+function copyFrom(
+  store: FileStore,
+  name: string,
+  fresh: OpenFile,
+  { asset, rules, cutShort }: { asset: Uint8Array; rules: RowRules; cutShort: boolean },
+) {
+  const bytes = { bytes: store.read(name), asset, cutShort };
+  let damaged: OpenFile | null = null;
   try {
     damaged = store.open(name);
   } catch {
-    return { copied: {}, damaged: [name] };
+    // Not even its schema reads: its leaf pages still may.
   }
   try {
-    return copyReadableRows(damaged.db, fresh.db);
+    return copyReadableRows(damaged?.db ?? null, fresh.db, rules, bytes);
   } finally {
-    damaged.discard();
+    damaged?.discard();
   }
 }
 

@@ -28,7 +28,7 @@ export function ReminderPage({ handle }: { handle: RouteHandle<unknown> }) {
           database,
           notifications,
           clock,
-          notices: databaseNotices(toaster.show),
+          notices: databaseNotices(toaster.show, database),
           syncMark: prefSyncMark,
         },
         dayTable(S.of()),

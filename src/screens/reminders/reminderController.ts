@@ -86,7 +86,7 @@ export class ReminderController extends LoadingStore<ReminderSnapshot> {
       (rows) => ({ rows, loaded: true }),
       (error) => {
         this.update({ ...this.getSnapshot(), loaded: true });
-        reportDatabaseFailure(this.services.notices, 'reminders', error);
+        reportDatabaseFailure(this.services.notices, 'reminders', error, () => void this._getReminderList());
       },
     );
   }

@@ -21,7 +21,8 @@ export function ReviewTestPage({
 }) {
   const { toaster, database } = useServices();
   const controller = useMemo(
-    () => new ReviewTestController(database, subModel, mainModel, title, databaseNotices(toaster.show)),
+    () =>
+      new ReviewTestController(database, subModel, mainModel, title, databaseNotices(toaster.show, database)),
     [database, subModel, mainModel, title, toaster],
   );
   const { lines, right, wrong } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);

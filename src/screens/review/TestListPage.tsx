@@ -31,7 +31,7 @@ export function TestListPage({
   const { toaster, database } = services;
   const routes: ReviewRoutes = services.routes;
   const controller = useMemo(
-    () => new TestListController(database, subModel, mainModel, databaseNotices(toaster.show)),
+    () => new TestListController(database, subModel, mainModel, databaseNotices(toaster.show, database)),
     [database, subModel, mainModel, toaster],
   );
   const { titles, loaded } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);

@@ -79,7 +79,7 @@ export class TestListController extends LoadingStore<TestListSnapshot> {
       (titles) => ({ titles, loaded: true }),
       (error) => {
         this.update({ titles: [], loaded: true });
-        reportDatabaseFailure(this.notices, `tests of ${refId}`, error);
+        reportDatabaseFailure(this.notices, `tests of ${refId}`, error, () => void this.getAllData());
       },
     );
   }
@@ -106,7 +106,8 @@ export class ReviewTestController extends LoadingStore<ReviewSnapshot> {
     return this.load(
       () => this.store.getTestListFromId(refId, this.subModel.id, this.title),
       (rows) => reviewSnapshot(reviewLines(this.subModel.id, rows)),
-      (error) => reportDatabaseFailure(this.notices, `${refId} ${this.title}`, error),
+      (error) =>
+        reportDatabaseFailure(this.notices, `${refId} ${this.title}`, error, () => void this.getAllData()),
     );
   }
 }
