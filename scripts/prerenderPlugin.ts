@@ -29,6 +29,8 @@ export function prerenderPlugin(entry: string): Plugin {
             prerenderHome(): { html: string; themeScript: string; shellScript(entry: string): string };
           };
           const { html: app, themeScript, shellScript } = module.prerenderHome();
+          // React marks a screen that threw while rendering and leaves it to the client.
+          if (app.includes('<!--$!-->')) throw new Error('a prerendered screen threw while rendering');
           if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty #root');
           const { page, entry: script } = preloadEntry(html);
           const shell = await minify('shell.js', shellScript(script));

@@ -17,7 +17,7 @@ import { badgeColor, HomeController } from './homeController';
 
 export function MyHomePage({ handle }: { handle: RouteHandle<unknown> }) {
   const services = useServices();
-  const { navigator, database } = services;
+  const { navigator } = services;
   const routes: HomeRoutes = services.routes;
   const controller = useMemo(() => new HomeController(services.timers), [services.timers]);
   const { categories } = useSyncExternalStore(
@@ -31,9 +31,9 @@ export function MyHomePage({ handle }: { handle: RouteHandle<unknown> }) {
   useEffect(() => {
     controller.getCoin();
     // Back from a quiz left early: a calm moment to ask for lasting storage.
-    database.askPersistence();
+    services.database.askPersistence();
     return () => controller.dispose();
-  }, [controller, database]);
+  }, [controller, services]);
 
   // The home screen alone, as the player left it when tapping "Yes" (the drawer is a layer too).
   const stillHere = () => handle.isTop() && navigator.getSnapshot().at(-1)?.dialogs.length === 0;
