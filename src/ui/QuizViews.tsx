@@ -112,15 +112,15 @@ const Counter = memo(function Counter({
   );
 });
 
-// By day the icon colour is the theme colour; by night it is the light accent, so the
-// hearts stay visible on the dark sheet.
+// By day the icon colour is the theme colour (its shade that reads 3:1 on the page); by
+// night it is the light accent, so the hearts stay visible on the dark sheet.
 const Heart = memo(function Heart({ filled, size }: { filled: boolean; size: string }) {
   return (
     <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
       <path
         d="M12 20.5s-7.5-4.6-9.3-9.2C1.4 8 3.4 4.5 6.8 4.5c2.1 0 3.6 1.2 5.2 3 1.6-1.8 3.1-3 5.2-3 3.4 0 5.4 3.5 4.1 6.8-1.8 4.6-9.3 9.2-9.3 9.2Z"
-        fill={filled ? 'var(--icon)' : 'none'}
-        stroke="var(--icon)"
+        fill={filled ? 'var(--heart)' : 'none'}
+        stroke="var(--heart)"
         strokeWidth="2"
         strokeLinejoin="round"
       />
@@ -361,7 +361,7 @@ export const LifelineIcon = memo(function LifelineIcon(props: {
     >
       <TintedImage
         name={props.image}
-        color="#FFFFFF"
+        color="var(--on-primary-large)"
         width={`calc(${size} * 0.6)`}
         height={`calc(${size} * 0.6)`}
       />

@@ -97,9 +97,10 @@ export function ReviewFrame({
 /** The summary card: how many answers, how many right, how many wrong. */
 export function TopView({ total, right, wrong }: { total: number; right: number; wrong: number }) {
   const h = (fraction: number) => sh(12 * fraction);
+  // The mark is the count's label: "right 19", "wrong 1".
   const count = (image: string, value: number, label: string) => (
-    <span className="review-count" aria-label={`${label} ${value}`}>
-      <img src={imageUrl(image)} alt="" style={{ width: h(0.22), height: h(0.22) }} />
+    <span className="review-count">
+      <img src={imageUrl(image)} alt={label} style={{ width: h(0.22), height: h(0.22) }} />
       <TextWidget text={String(value)} color="var(--on-primary)" size={h(0.22)} weight={400} />
     </span>
   );
@@ -116,17 +117,22 @@ export function TopView({ total, right, wrong }: { total: number; right: number;
       </div>
       <span className="review-summary-line" style={{ margin: `${h(0.1)} 0` }} />
       <div className="review-summary-half review-summary-counts">
-        {count('right.png', right, 'Right')}
-        {count('wrong.png', wrong, 'Wrong')}
+        {count('right.png', right, MARK_RIGHT)}
+        {count('wrong.png', wrong, MARK_WRONG)}
       </div>
     </section>
   );
 }
 
+/** What a screen reader hears for the right and wrong marks and colours. */
+export const MARK_RIGHT = 'right';
+export const MARK_WRONG = 'wrong';
+
 type Tone = 'header' | 'plain' | 'right' | 'wrong';
 
 /** One cell; its look (fill, border, text colour) comes from its tone in the style sheet. */
 function TextCell({ text, tone, number = false }: { text: string; tone: Tone; number?: boolean }) {
+  const spoken = tone === 'right' ? MARK_RIGHT : tone === 'wrong' ? MARK_WRONG : null;
   return (
     <span
       className={number ? 'review-cell review-cell-number' : 'review-cell'}
@@ -134,6 +140,8 @@ function TextCell({ text, tone, number = false }: { text: string; tone: Tone; nu
       data-tone={tone}
     >
       {text}
+      {/* The colour, said. */}
+      {spoken && <span className="visually-hidden">{`, ${spoken}`}</span>}
     </span>
   );
 }

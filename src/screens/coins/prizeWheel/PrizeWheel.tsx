@@ -4,6 +4,7 @@
 // painted layers, without React, reading no layout and painting nothing.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { defaultRandom, type RandomSource } from '../../../questions/random';
+import { prefersReducedMotion } from '../../../ui/motion';
 import { useLifetime } from '../../../ui/useLifetime';
 import { PrizeWheelPainter, type WheelSurface } from './PrizeWheelPainter';
 import { browserFrames, PrizeWheelState, type FrameSource } from './PrizeWheelState';
@@ -41,6 +42,7 @@ export interface PrizeWheelProps {
   label?: string;
   frames?: FrameSource;
   random?: RandomSource;
+  reduceMotion?: () => boolean;
 }
 
 export function PrizeWheel(props: PrizeWheelProps) {
@@ -55,6 +57,7 @@ export function PrizeWheel(props: PrizeWheelProps) {
         { segments: props.segments, animation: props.animation },
         props.frames ?? browserFrames,
         props.random ?? defaultRandom,
+        props.reduceMotion ?? prefersReducedMotion,
       ),
   );
   const discRef = useRef<HTMLCanvasElement>(null);
