@@ -63,7 +63,9 @@ export async function axeFindings(page: Page): Promise<string[]> {
 /**
  * Controls that a tap anywhere in the 48 x 48 px square centred on them would miss.
  * A control counts where its centre is its own (not covered by a dialog, not scrolled
- * away); the square stops at the screen's edges, as a finger does.
+ * away); the square stops at the screen's edges, as a finger does, and at the edges of a
+ * scrolling list that shows part of the control (scrolled on, the rest of it comes into
+ * view).
  */
 export async function smallTargets(page: Page, target: number): Promise<string[]> {
   return page.evaluate((target) => {
@@ -91,9 +93,19 @@ export async function smallTargets(page: Page, target: number): Promise<string[]
       };
       if (!own(cx, cy)) continue;
       // A pixel inside the square's edge: hit testing rounds to whole pixels.
+      const edges = { left: 0, top: 0, right: width - 1, bottom: height - 1 };
+      for (let el = control.parentElement; el; el = el.parentElement) {
+        const style = getComputedStyle(el);
+        if (!/(auto|scroll)/.test(style.overflowX + style.overflowY)) continue;
+        const clip = el.getBoundingClientRect();
+        edges.left = Math.max(edges.left, clip.left);
+        edges.top = Math.max(edges.top, clip.top);
+        edges.right = Math.min(edges.right, clip.right - 1);
+        edges.bottom = Math.min(edges.bottom, clip.bottom - 1);
+      }
       const half = target / 2 - 1;
-      const xs = [Math.max(0, cx - half), cx, Math.min(width - 1, cx + half)];
-      const ys = [Math.max(0, cy - half), cy, Math.min(height - 1, cy + half)];
+      const xs = [Math.max(edges.left, cx - half), cx, Math.min(edges.right, cx + half)];
+      const ys = [Math.max(edges.top, cy - half), cy, Math.min(edges.bottom, cy + half)];
       const missed = xs.flatMap((x) => ys.filter((y) => !own(x, y)).map((y) => [x, y] as const));
       const [first] = missed;
       if (first) {

@@ -172,6 +172,34 @@ describe('the coins screen', () => {
     await page.context().close();
   });
 
+  test('with less motion asked for, the wheel settles at once; its result is heard, with the dialog', async () => {
+    const page = await newPage();
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openPaused(page);
+    await openCoinsFromHome(page);
+    const rotation = () =>
+      coinsRoute(page)
+        .getByRole('img', { name: 'Prize wheel' })
+        .evaluate((element) => getComputedStyle(element).transform);
+    const resting = await rotation();
+    await startButton(page).click();
+    // One frame: the wheel stands on its stop and pays, without turning through the spins.
+    await page.clock.runFor(100);
+    const won = await reward(page);
+    expect(await rotation()).not.toBe(resting);
+    // The route's live region says the result; the dialog is described by its message.
+    const region = coinsRoute(page).getByRole('status');
+    expect((await region.innerText()).trim()).toBe(`You have got ${won} Coins`);
+    const described = await rewardDialog(page).evaluate((dialog) =>
+      (dialog.getAttribute('aria-describedby') ?? '')
+        .split(' ')
+        .map((id) => document.getElementById(id)?.textContent ?? '')
+        .join(' '),
+    );
+    expect(described).toBe(`You have got ${won} Coins`);
+    await page.context().close();
+  });
+
   for (const night of [false, true]) {
     const look = night ? 'night' : 'day';
     test(`by ${look}, at both phone sizes: the wheel, a spin, the reward and the lock card`, async () => {

@@ -137,11 +137,11 @@ function TextCell({ text, tone, number = false }: { text: string; tone: Tone; nu
     <span
       className={number ? 'review-cell review-cell-number' : 'review-cell'}
       role={tone === 'header' ? 'columnheader' : 'cell'}
+      // The colour, said.
+      aria-label={spoken ? `${text}, ${spoken}` : undefined}
       data-tone={tone}
     >
       {text}
-      {/* The colour, said. */}
-      {spoken && <span className="visually-hidden">{`, ${spoken}`}</span>}
     </span>
   );
 }
