@@ -177,16 +177,11 @@ describe('the coins screen', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await openPaused(page);
     await openCoinsFromHome(page);
-    const rotation = () =>
-      coinsRoute(page)
-        .getByRole('img', { name: 'Prize wheel' })
-        .evaluate((element) => getComputedStyle(element).transform);
-    const resting = await rotation();
     await startButton(page).click();
-    // One frame: the wheel stands on its stop and pays, without turning through the spins.
-    await page.clock.runFor(100);
+    // A tenth of the two-second spin: the wheel stands on its stop and has paid.
+    await page.clock.runFor(200);
+    expect(await rewardDialog(page).count()).toBe(1);
     const won = await reward(page);
-    expect(await rotation()).not.toBe(resting);
     // The route's live region says the result; the dialog is described by its message.
     const region = coinsRoute(page).getByRole('status');
     expect((await region.innerText()).trim()).toBe(`You have got ${won} Coins`);

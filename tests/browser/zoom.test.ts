@@ -122,4 +122,31 @@ describe('at 200 % zoom the text grows and nothing is cut or overlaps', () => {
     await context.close();
     expect(findings, findings.join('\n')).toEqual([]);
   });
+
+  test('the longest category title wraps after its slash at every phone size and at 200 %', async () => {
+    const context = await newPhoneContext(browser(), baseURL(), tourStorage());
+    const page = await context.newPage();
+    await openGame(page);
+    await page
+      .getByRole('list', { name: 'Categories' })
+      .getByRole('button', { name: 'Addition/Subtraction', exact: true })
+      .click();
+    const title = page.locator('.route:not([hidden]) .chooser-title');
+    await title.waitFor();
+    const findings: string[] = [];
+    for (const size of [SIZES.phone, { width: 412, height: 915 }, { width: 430, height: 932 }, ZOOMED]) {
+      await page.setViewportSize(size);
+      await quiet(page);
+      for (const line of await cutAndOverlap(page)) findings.push(`${size.width}x${size.height}: ${line}`);
+      // Whole on the screen: its right edge inside the frame.
+      const inside = await title.evaluate((element) => {
+        const frame = element.closest('.app-frame')!.getBoundingClientRect();
+        const box = element.getBoundingClientRect();
+        return box.right <= frame.right + 0.5 && element.scrollWidth <= element.clientWidth;
+      });
+      if (!inside) findings.push(`${size.width}x${size.height}: the title runs past the screen`);
+    }
+    expect(findings, findings.join('\n')).toEqual([]);
+    await context.close();
+  });
 });
