@@ -142,7 +142,7 @@ export interface DataRowProps {
 
 export function DataRow(p: DataRowProps) {
   const s = S.of();
-  const small = p.compact ? '12px' : sh(1.5);
+  const small = p.compact ? '0.75rem' : sh(1.5);
   const heart = p.compact ? '20px' : sh(3);
   return (
     <div className="quiz-data-row">
@@ -158,7 +158,7 @@ export function DataRow(p: DataRowProps) {
         <div className="quiz-score-line">
           <span style={{ fontSize: small, fontWeight: 600 }}>{s.score}</span>
           <span className="quiz-score-values">
-            <span style={{ fontSize: p.compact ? '14px' : sh(2) }} data-testid="score">
+            <span style={{ fontSize: p.compact ? '0.875rem' : sh(2) }} data-testid="score">
               {p.score}
             </span>
             <span style={{ fontSize: small, fontWeight: 300 }}>{`${s.plusSign}${p.pointsNow}`}</span>
@@ -233,14 +233,14 @@ export function QuestionCard(props: {
 }
 
 /**
- * A single line of text that shrinks to fit its box, down to 12 px. The width is worked
+ * A single line of text that shrinks to fit its box, down to 0.75 rem (12 px). The width is worked
  * out in CSS from the box (a size container) and the number of characters, so showing a
  * question costs no layout read.
  */
 export function AutoSizeText({ text, size }: { text: string; size: string }) {
   const fit = `calc(100cqw / ${Math.max(1, text.length) * 0.62})`;
   return (
-    <span className="auto-size-text" style={{ fontSize: `max(12px, min(${size}, ${fit}))` }}>
+    <span className="auto-size-text" style={{ fontSize: `max(0.75rem, min(${size}, ${fit}))` }}>
       {text}
     </span>
   );

@@ -1,6 +1,7 @@
-// Every screen and dialog at 200 % zoom: a 390 x 844 phone zoomed twice over is a
-// 195 x 422 CSS-pixel window at 4 device pixels per CSS pixel. Its text is larger on the
-// glass than at 100 %, no text box cuts its text and no two controls overlap.
+// Every screen and dialog at 200 % zoom (a 390 x 844 phone zoomed twice over is a
+// 195 x 422 CSS-pixel window at 4 device pixels per CSS pixel) and at a 200 % text size
+// (the root font size doubled): its text is larger than at 100 %, no text box cuts its
+// text and no two controls overlap.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { quiet, SIZES } from './a11yWalk';
@@ -93,7 +94,7 @@ function cutAndOverlap(page: Page): Promise<string[]> {
   });
 }
 
-describe('at 200 % zoom the text grows and nothing is cut or overlaps', () => {
+describe('at 200 % zoom and text size the text grows and nothing is cut or overlaps', () => {
   test.each(SCREENS.map((screen) => ({ screen, name: screen.name })))('$name', async ({ screen }) => {
     const context = await newPhoneContext(browser(), baseURL(), tourStorage(screen), screen.serviceWorkers);
     await screen.prepare?.(context);
@@ -117,6 +118,18 @@ describe('at 200 % zoom the text grows and nothing is cut or overlaps', () => {
       }
       for (const line of await cutAndOverlap(page)) findings.push(`${what} at 200 %: ${line}`);
       await page.setViewportSize(SIZES.phone);
+      await quiet(page);
+      // The browser's text size at 200 %: the root font size doubles, the window stays.
+      await page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%'));
+      await quiet(page);
+      for (const box of await textSizes(page)) {
+        const was = before.get(box.key);
+        if (was && was.text === box.text && box.size < was.size * GROWTH) {
+          findings.push(`${what}: "${box.text}" is ${box.size} px at text size 200 %, ${was.size} at 100 %`);
+        }
+      }
+      for (const line of await cutAndOverlap(page)) findings.push(`${what} at text size 200 %: ${line}`);
+      await page.evaluate(() => document.documentElement.style.removeProperty('font-size'));
       await quiet(page);
     });
     await context.close();

@@ -112,7 +112,13 @@ function CardLabel({ icon, label }: { icon: IconName; label: string }) {
       >
         <Icon name={icon} size={25} />
       </span>
-      <TextWidget text={label} color="var(--text)" size={18} weight={400} style={{ flex: 1, minWidth: 0 }} />
+      <TextWidget
+        text={label}
+        color="var(--text)"
+        size="1.125rem"
+        weight={400}
+        style={{ flex: 1, minWidth: 0 }}
+      />
     </>
   );
 }
