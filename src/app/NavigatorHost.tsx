@@ -10,6 +10,7 @@ import {
 import type { DialogEntry, Navigator } from '../platform/navigation/Navigator';
 import type { Toaster } from '../platform/toast';
 import { ScreenTitleContext } from '../ui/ConstantWidget';
+import { RouteAnnouncer } from '../ui/RouteAnnouncer';
 import { LayerFocus, trapTab } from './layerFocus';
 
 /**
@@ -59,7 +60,13 @@ export function NavigatorHost({ navigator }: { navigator: Navigator<ReactNode> }
       {dialog.layer ? (
         dialog.view
       ) : (
-        <div className="dialog" role="dialog" aria-modal="true" aria-label={dialog.label}>
+        <div
+          className="dialog"
+          role="dialog"
+          aria-modal="true"
+          aria-label={dialog.label}
+          ref={(element) => describeDialog(element, `dialog-${dialog.handle.id}`)}
+        >
           {dialog.view}
         </div>
       )}
@@ -82,17 +89,44 @@ export function NavigatorHost({ navigator }: { navigator: Navigator<ReactNode> }
             hidden={!top}
             inert={!top}
           >
-            <div ref={focus.pageRef(route.handle.id)} className="route-page" inert={topDialog !== undefined}>
-              <ScreenTitleContext value={focus.titleRef(route.handle.id)}>
-                <Suspense fallback={<div className="route-loading" />}>{route.view}</Suspense>
-              </ScreenTitleContext>
-            </div>
-            {route.dialogs.map((dialog) => layer(dialog, top && dialog === topDialog))}
+            <RouteAnnouncer>
+              <div
+                ref={focus.pageRef(route.handle.id)}
+                className="route-page"
+                inert={topDialog !== undefined}
+              >
+                <ScreenTitleContext value={focus.titleRef(route.handle.id)}>
+                  <Suspense fallback={<div className="route-loading" />}>{route.view}</Suspense>
+                </ScreenTitleContext>
+              </div>
+              {route.dialogs.map((dialog) => layer(dialog, top && dialog === topDialog))}
+            </RouteAnnouncer>
           </div>
         );
       })}
     </>
   );
+}
+
+const shownDialogs = new WeakSet<HTMLElement>();
+
+/**
+ * A dialog's message (what its view marks `data-description`) becomes its accessible
+ * description, so a screen reader says it with the title. A new dialog is brought into
+ * view where the window scrolls the frame (a short window, a large zoom).
+ */
+function describeDialog(dialog: HTMLElement | null, id: string): void {
+  if (!dialog) return;
+  if (!shownDialogs.has(dialog)) {
+    shownDialogs.add(dialog);
+    dialog.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  }
+  const parts = [...dialog.querySelectorAll<HTMLElement>('[data-description]')];
+  parts.forEach((part, index) => {
+    part.id ||= `${id}-description-${index}`;
+  });
+  if (parts.length > 0) dialog.setAttribute('aria-describedby', parts.map((part) => part.id).join(' '));
+  else dialog.removeAttribute('aria-describedby');
 }
 
 export function ToastHost({ toaster }: { toaster: Toaster }) {

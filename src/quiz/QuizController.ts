@@ -16,7 +16,7 @@ import { ExtraLifeFlow } from './ExtraLifeFlow';
 import { LifelineFlow, type FlowHost } from './LifelineFlow';
 import type { DialogRef } from './QuizDialogs';
 import type { QuizKind, QuizQuestion } from './quizKinds';
-import { answerAnnouncement, questionAnnouncement } from '../services/announcements';
+import { answerAnnouncement, questionAnnouncement, secondsLeftText } from '../services/announcements';
 import { answerRecords, finishLevel } from './quizRecords';
 import type { QuizServices, QuizSetup, QuizState } from './quizTypes';
 import { HEARTS, pointsFor, QUESTION_SECONDS, RIGHT_COINS, WRONG_COINS, WRONG_POINTS } from './scoring';
@@ -24,6 +24,8 @@ import { HEARTS, pointsFor, QUESTION_SECONDS, RIGHT_COINS, WRONG_COINS, WRONG_PO
 export type { QuizPhase, QuizServices, QuizSetup, QuizState } from './quizTypes';
 
 const STEP_MS = 1000;
+/** The countdown at which a screen reader is warned, once per question. */
+const WARNING_SECONDS = 10;
 
 export class QuizController extends SnapshotStore<QuizState> {
   readonly refId: string;
@@ -169,7 +171,9 @@ export class QuizController extends SnapshotStore<QuizState> {
       return;
     }
     const countDown = this.current.countDown - 1;
-    this.update({ countDown, pointsNow: pointsFor(countDown) });
+    // A screen reader hears the warning a sighted child sees in the countdown.
+    const warning = countDown === WARNING_SECONDS ? { announcement: secondsLeftText(countDown) } : {};
+    this.update({ countDown, pointsNow: pointsFor(countDown), ...warning });
   }
 
   // Answers

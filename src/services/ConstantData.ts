@@ -69,6 +69,13 @@ export interface ReadableColors {
   /** Text on an icon-coloured fill; large text and glyphs need less. */
   readonly onIcon: number;
   readonly onIconLarge: number;
+  /** Text in the theme colour on the table colour (the poll's shares on the answer cells). */
+  readonly primaryOnTable: number;
+  /** The hearts, in the icon colour, reading 3:1 on the page. */
+  readonly heart: number;
+  /** Glyphs in the icon colour on the card and page colours, and in the theme colour on white. */
+  readonly iconGlyph: number;
+  readonly primaryGlyph: number;
   /** Right and wrong as text on the table colour, and text on right and wrong fills. */
   readonly rightText: number;
   readonly wrongText: number;
@@ -88,6 +95,10 @@ function readableColors(c: typeof ConstantData): ReadableColors {
     onPrimaryLarge: textOn(c.primaryColor, LARGE_TEXT_CONTRAST),
     onIcon: textOn(c.iconColor, TEXT_CONTRAST, onIcon),
     onIconLarge: textOn(c.iconColor, LARGE_TEXT_CONTRAST, onIcon),
+    primaryOnTable: readableShade(c.primaryColor, tables),
+    heart: readableShade(c.iconColor, [c.backgroundColors], LARGE_TEXT_CONTRAST),
+    iconGlyph: readableShade(c.iconColor, surfaces, LARGE_TEXT_CONTRAST),
+    primaryGlyph: readableShade(c.primaryColor, [WHITE], LARGE_TEXT_CONTRAST),
     rightText: readableShade(c.rightColor, tables),
     wrongText: readableShade(c.wrongColor, tables),
     onRight: textOn(c.rightColor),

@@ -189,6 +189,19 @@ export function textOn(fill: number, minRatio: number = TEXT_CONTRAST, preferred
   return reads(preferred, [fill], minRatio) ? preferred : readableShade(fill, [fill], minRatio);
 }
 
+/**
+ * The glyph colour for a gradient or several fills: `preferred` (white unless told) where
+ * it reads on every one, else the nearest shade of the first that reads on all.
+ */
+export function textOnAll(
+  fills: readonly number[],
+  minRatio: number = LARGE_TEXT_CONTRAST,
+  preferred: number = WHITE,
+): number {
+  const [first = preferred] = fills;
+  return reads(preferred, fills, minRatio) ? preferred : readableShade(first, fills, minRatio);
+}
+
 /** An opaque colour from hue (degrees), saturation and lightness (0 to 1). */
 export function hslColor(hue: number, saturation: number, lightness: number): number {
   const chroma = (1 - Math.abs(2 * lightness - 1)) * saturation;

@@ -19,7 +19,11 @@ export function GradientDialog(props: { title: string; message?: string; childre
   return (
     <div className="gradient-dialog" style={{ padding: sb(3) }}>
       <h2 className="gradient-dialog-title">{props.title}</h2>
-      {props.message !== undefined && <p className="gradient-dialog-message">{props.message}</p>}
+      {props.message !== undefined && (
+        <p className="gradient-dialog-message" data-description>
+          {props.message}
+        </p>
+      )}
       <div className="gradient-dialog-actions">{props.children}</div>
     </div>
   );

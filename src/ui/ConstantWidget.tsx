@@ -1,6 +1,6 @@
 // The pieces every screen shares: text in the app's font, titles, the page sheet,
 // the round back button and the screen wrapper.
-import { createContext, memo, useContext, type CSSProperties, type ReactNode } from 'react';
+import { createContext, Fragment, memo, useContext, type CSSProperties, type ReactNode } from 'react';
 import { Icon } from './Icons';
 import { imageUrl, sh, sw } from './cssSize';
 
@@ -64,7 +64,16 @@ export function TintedImage(props: {
 }
 
 export function QuestionWidget({ text }: { text: string }) {
-  return <TextWidget text={text} color="#FFFFFF" size={sh(4)} weight={600} align="center" />;
+  // Kept at large-text size, so a light shade of the theme colour reads on it at 3:1.
+  return (
+    <TextWidget
+      text={text}
+      color="var(--on-primary-large)"
+      size={`max(${sh(4)}, 1.5rem)`}
+      weight={600}
+      align="center"
+    />
+  );
 }
 
 /**
@@ -89,8 +98,27 @@ export function AppbarTitle({ text, centred = true }: { text: string; centred?: 
       className="appbar-title"
       style={{ fontSize: sh(2.5), textAlign: centred ? 'center' : 'start' }}
     >
-      {text}
+      <BreakAfterSlash text={text} />
     </ScreenTitle>
+  );
+}
+
+/** A title that may wrap after each "/" ("Addition/ Subtraction") when its line is too short. */
+export function BreakAfterSlash({ text }: { text: string }) {
+  const parts = text.split('/');
+  return (
+    <>
+      {parts.map((part, index) => (
+        <Fragment key={index}>
+          {part}
+          {index < parts.length - 1 && (
+            <>
+              /<wbr />
+            </>
+          )}
+        </Fragment>
+      ))}
+    </>
   );
 }
 

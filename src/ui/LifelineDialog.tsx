@@ -21,11 +21,21 @@ export function PaymentPanel(props: {
           <Icon name="close" size={20} />
         </span>
       </button>
-      <button type="button" className="lifeline-row" style={{ height: sb(8) }} onClick={props.onVideo}>
+      <button
+        type="button"
+        className="lifeline-row"
+        style={{ minHeight: `max(${sb(8)}, 48px)` }}
+        onClick={props.onVideo}
+      >
         <img src={imageUrl('video_icon.png')} alt="" style={image} />
         <span>{S.of().watchVideoAds}</span>
       </button>
-      <button type="button" className="lifeline-row coins" style={{ height: sb(8) }} onClick={props.onCoins}>
+      <button
+        type="button"
+        className="lifeline-row coins"
+        style={{ minHeight: `max(${sb(8)}, 48px)` }}
+        onClick={props.onCoins}
+      >
         <img src={imageUrl('coin.png')} alt="" style={image} />
         {props.coinLabel}
       </button>

@@ -109,15 +109,15 @@ const Counter = memo(function Counter({
   );
 });
 
-// By day the icon colour is the theme colour; by night it is the light accent, so the
-// hearts stay visible on the dark sheet.
+// By day the icon colour is the theme colour (its shade that reads 3:1 on the page); by
+// night it is the light accent, so the hearts stay visible on the dark sheet.
 const Heart = memo(function Heart({ filled, size }: { filled: boolean; size: string }) {
   return (
     <svg viewBox="0 0 24 24" style={{ width: size, height: size }} aria-hidden="true">
       <path
         d="M12 20.5s-7.5-4.6-9.3-9.2C1.4 8 3.4 4.5 6.8 4.5c2.1 0 3.6 1.2 5.2 3 1.6-1.8 3.1-3 5.2-3 3.4 0 5.4 3.5 4.1 6.8-1.8 4.6-9.3 9.2-9.3 9.2Z"
-        fill={filled ? 'var(--icon)' : 'none'}
-        stroke="var(--icon)"
+        fill={filled ? 'var(--heart)' : 'none'}
+        stroke="var(--heart)"
         strokeWidth="2"
         strokeLinejoin="round"
       />
@@ -139,7 +139,7 @@ export interface DataRowProps {
 
 export function DataRow(p: DataRowProps) {
   const s = S.of();
-  const small = p.compact ? '12px' : sh(1.5);
+  const small = p.compact ? '0.75rem' : sh(1.5);
   const heart = p.compact ? '20px' : sh(3);
   return (
     <div className="quiz-data-row">
@@ -155,7 +155,7 @@ export function DataRow(p: DataRowProps) {
         <div className="quiz-score-line">
           <span style={{ fontSize: small, fontWeight: 600 }}>{s.score}</span>
           <span className="quiz-score-values">
-            <span style={{ fontSize: p.compact ? '14px' : sh(2) }} data-testid="score">
+            <span style={{ fontSize: p.compact ? '0.875rem' : sh(2) }} data-testid="score">
               {p.score}
             </span>
             <span style={{ fontSize: small, fontWeight: 300 }}>{`${s.plusSign}${p.pointsNow}`}</span>
@@ -238,14 +238,14 @@ export function QuestionCard(props: {
 }
 
 /**
- * A single line of text that shrinks to fit its box, down to 12 px. The width is worked
+ * A single line of text that shrinks to fit its box, down to 0.75 rem (12 px). The width is worked
  * out in CSS from the box (a size container) and the number of characters, so showing a
  * question costs no layout read.
  */
 export function AutoSizeText({ text, size }: { text: string; size: string }) {
   const fit = `calc(100cqw / ${Math.max(1, text.length) * 0.62})`;
   return (
-    <span className="auto-size-text" style={{ fontSize: `max(12px, min(${size}, ${fit}))` }}>
+    <span className="auto-size-text" style={{ fontSize: `max(0.75rem, min(${size}, ${fit}))` }}>
       {text}
     </span>
   );
@@ -366,7 +366,7 @@ export const LifelineIcon = memo(function LifelineIcon(props: {
     >
       <TintedImage
         name={props.image}
-        color="#FFFFFF"
+        color="var(--on-primary-large)"
         width={`calc(${size} * 0.6)`}
         height={`calc(${size} * 0.6)`}
       />

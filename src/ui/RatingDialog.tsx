@@ -20,7 +20,7 @@ export function showRatingDialog(
       () => (
         <div className="rating-dialog">
           <h2>{RATING_DIALOG_TITLE}</h2>
-          <div className="rating-dialog-content">
+          <div className="rating-dialog-content" data-description>
             {RATING_DIALOG_MESSAGE.split('\n').map((line) => (
               <p key={line}>{line}</p>
             ))}

@@ -172,6 +172,29 @@ describe('the coins screen', () => {
     await page.context().close();
   });
 
+  test('with less motion asked for, the wheel settles at once; its result is heard, with the dialog', async () => {
+    const page = await newPage();
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openPaused(page);
+    await openCoinsFromHome(page);
+    await startButton(page).click();
+    // A tenth of the two-second spin: the wheel stands on its stop and has paid.
+    await page.clock.runFor(200);
+    expect(await rewardDialog(page).count()).toBe(1);
+    const won = await reward(page);
+    // The route's live region says the result; the dialog is described by its message.
+    const region = coinsRoute(page).getByRole('status');
+    expect((await region.innerText()).trim()).toBe(`You have got ${won} Coins`);
+    const described = await rewardDialog(page).evaluate((dialog) =>
+      (dialog.getAttribute('aria-describedby') ?? '')
+        .split(' ')
+        .map((id) => document.getElementById(id)?.textContent ?? '')
+        .join(' '),
+    );
+    expect(described).toBe(`You have got ${won} Coins`);
+    await page.context().close();
+  });
+
   for (const night of [false, true]) {
     const look = night ? 'night' : 'day';
     test(`by ${look}, at both phone sizes: the wheel, a spin, the reward and the lock card`, async () => {

@@ -25,6 +25,8 @@ const reminderRoute = (page: Page) => page.locator('.route[data-route="reminders
 const rowTexts = (page: Page) => reminderRoute(page).locator('.reminder-item').allInnerTexts();
 const timePicker = (page: Page) => page.getByRole('dialog', { name: 'Select time' });
 const daysDialog = (page: Page) => page.getByRole('dialog', { name: 'Select Days' });
+const focusedName = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
 
 async function openReminders(page: Page): Promise<void> {
   await openGame(page);
@@ -117,12 +119,20 @@ describe('weekly reminders', () => {
     await reminderRoute(page).getByRole('button', { name: 'Delete 07:30 AM' }).click();
     await settled(() => rowTexts(page)).toEqual(['06:00 AM\nRepeat\nMon', '08:15 PM\nRepeat\nSun, Sat']);
     await settled(() => pendingIds(page)).toEqual([9, 30, 31]);
+    // The focus goes on to the row that took the deleted one's place.
+    await settled(() => focusedName(page)).toBe('Delete 08:15 PM');
 
     await page.reload();
     await openReminders(page);
     await settled(() => rowTexts(page)).toEqual(['06:00 AM\nRepeat\nMon', '08:15 PM\nRepeat\nSun, Sat']);
     await reminderRoute(page).getByRole('button', { name: 'Delete 08:15 PM' }).click();
     await settled(() => rowTexts(page)).toEqual(['06:00 AM\nRepeat\nMon']);
+    // The last row gone: the one before it.
+    await settled(() => focusedName(page)).toBe('Delete 06:00 AM');
+    await reminderRoute(page).getByRole('button', { name: 'Delete 06:00 AM' }).click();
+    await settled(() => rowTexts(page)).toEqual([]);
+    // None left: the add button.
+    await settled(() => focusedName(page)).toBe('Add reminder');
     await page.context().close();
   });
 

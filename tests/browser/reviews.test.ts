@@ -135,6 +135,10 @@ describe('past tests and their tables', () => {
     expect(await headerTexts(page)).toEqual(['No', 'Question', 'Answer', 'Your Answer']);
     expectTable(await reviewLines(page), second, false);
     expect(await summary(page)).toEqual({ total: '20', right: '17', wrong: '3' });
+    // Heard with their meaning: the marks are named, and so is each coloured answer.
+    const heard = await topRoute(page).getByRole('main').ariaSnapshot();
+    expect(heard).toMatch(/img "right"[\s\S]*17[\s\S]*img "wrong"[\s\S]*3/);
+    expect(heard).toMatch(new RegExp(`cell "${second[0]?.typed}, ${second[0]?.right ? 'right' : 'wrong'}"`));
     await screenshot(page, 'review-history-day');
     await page.goBack();
     expect(await routeName(page)).toBe('score');

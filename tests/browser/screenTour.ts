@@ -13,6 +13,8 @@ export interface ScreenCase {
   storage?: Record<string, string>;
   /** Keeps the service worker out, so that `prepare`'s routes see every request. */
   serviceWorkers?: 'block';
+  /** Draws on the theme colour, so every colour is walked through it. */
+  themed?: true;
   /** Readies the context before the game opens. */
   prepare?(context: BrowserContext): Promise<void>;
   /** From the home screen to the screen, as a child would get there. */
@@ -67,6 +69,7 @@ async function dialogShown(page: Page, name: string, seen: Seen): Promise<void> 
 function quizCase(game: GameKind, lifeline?: string): ScreenCase {
   return {
     name: `the ${game} quiz and its dialogs`,
+    themed: true,
     async open(page, seen) {
       await openLevel(page, 'Addition', game, 1);
       await seen(`the ${game} quiz`);
@@ -77,7 +80,16 @@ function quizCase(game: GameKind, lifeline?: string): ScreenCase {
         await topRoute(page).getByRole('button', { name: lifeline }).click();
         await page.getByRole('dialog').waitFor();
         await seen(`the ${game} quiz's lifeline dialog`);
-        await page.goBack();
+        await page.getByRole('dialog').getByRole('button', { name: /coins/ }).click();
+        await page.getByRole('dialog', { name: 'Watch Video ads' }).waitFor({ state: 'detached' });
+        if (game === 'Input') {
+          // The hint is a dialog of its own.
+          await dialogShown(page, 'Hint!', seen);
+          await page.getByRole('dialog', { name: 'Hint!' }).getByRole('button', { name: 'OK' }).click();
+          await page.getByRole('dialog').waitFor({ state: 'detached' });
+        } else {
+          await seen(`the ${game} quiz with ${lifeline} applied`);
+        }
       }
       await page.goBack();
       await dialogShown(page, 'Quit !!', seen);
@@ -94,6 +106,7 @@ const WITHOUT_LASTING_STORAGE =
 export const SCREENS: ScreenCase[] = [
   {
     name: 'the home screen, first painted from the built page',
+    themed: true,
     open: async (_page, seen) => seen('the home screen'),
   },
   {
@@ -117,6 +130,7 @@ export const SCREENS: ScreenCase[] = [
   },
   {
     name: 'the coins screen, its wheel spun and the reward dialog',
+    themed: true,
     async open(page, seen) {
       await page.getByRole('button', { name: 'Coins' }).first().click();
       const start = routeNamed(page, 'coins').getByRole('button', { name: 'Start' });
@@ -129,6 +143,7 @@ export const SCREENS: ScreenCase[] = [
   },
   {
     name: 'the reminders screen, its time picker and days dialog',
+    themed: true,
     async open(page, seen) {
       await page.getByRole('button', { name: 'Reminder' }).first().click();
       const add = routeNamed(page, 'reminders').getByRole('button', { name: 'Add reminder' });
@@ -142,6 +157,7 @@ export const SCREENS: ScreenCase[] = [
   },
   {
     name: 'the settings screen and its colour dialog',
+    themed: true,
     async open(page, seen) {
       await page.getByRole('button', { name: 'Menu' }).click();
       await page.getByRole('button', { name: 'Settings' }).click();
@@ -154,6 +170,7 @@ export const SCREENS: ScreenCase[] = [
   },
   {
     name: 'the game-type chooser with each banner',
+    themed: true,
     storage: { adStandIn: '{"fill":true,"loadMs":10}' },
     async open(page, seen) {
       // Each chooser asks for a banner of its own, the next of the house's three.
@@ -169,6 +186,7 @@ export const SCREENS: ScreenCase[] = [
   },
   {
     name: 'the learn table, its drill and its dialogs',
+    themed: true,
     async open(page, seen) {
       await tapGameType(page, 'Learn Table');
       const practice = routeNamed(page, 'learn').getByRole('button', { name: 'Practice' });
@@ -193,6 +211,7 @@ export const SCREENS: ScreenCase[] = [
   },
   {
     name: 'the difficulty dialog, the duel and its result',
+    themed: true,
     async open(page, seen) {
       await tapGameType(page, 'Duel');
       await dialogShown(page, 'Select Difficulty', seen);
@@ -216,6 +235,7 @@ export const SCREENS: ScreenCase[] = [
   },
   {
     name: 'the level grid and its menu',
+    themed: true,
     async open(page, seen) {
       await tapGameType(page, 'Option');
       await topRoute(page).getByRole('button', { name: 'Level 30', exact: true }).waitFor();
@@ -252,6 +272,7 @@ export const SCREENS: ScreenCase[] = [
   },
   {
     name: 'the game-over dialog, the video and the extra life',
+    themed: true,
     storage: { adStandIn: '{"fill":true,"loadMs":10,"videoSeconds":1}' },
     async open(page, seen) {
       await openLevel(page, 'Addition', 'Option', 1);
@@ -271,6 +292,7 @@ export const SCREENS: ScreenCase[] = [
   },
   {
     name: 'the score screen, the paid review and its screenshot share',
+    themed: true,
     async open(page, seen) {
       await finishLevel(page);
       await page.clock.runFor(2000);
@@ -291,6 +313,7 @@ export const SCREENS: ScreenCase[] = [
   },
   {
     name: 'the past tests and a saved test',
+    themed: true,
     async open(page, seen) {
       await finishLevel(page);
       await page.goBack();

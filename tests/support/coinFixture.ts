@@ -29,6 +29,8 @@ export interface CoinScreen {
   readonly lifecycle: ReturnType<typeof createManualLifecycle>;
   readonly toasts: string[];
   readonly dialogs: number[];
+  /** What the live region was told, in order. */
+  readonly announced: string[];
   readonly pops: () => number;
   /** Wheel sounds readied, started and stopped. */
   readonly sound: { prepared: number; loops: number; stops: number };
@@ -56,6 +58,7 @@ export class CoinWorld {
     const lifecycle = createManualLifecycle();
     const toasts: string[] = [];
     const dialogs: number[] = [];
+    const announced: string[] = [];
     const sound = { prepared: 0, loops: 0, stops: 0 };
     let pops = 0;
     const controller = new CoinController({
@@ -74,6 +77,7 @@ export class CoinWorld {
       rewarded: new RewardedSlot(ads, 'rewarded-unit', timers),
       toast: (text) => void toasts.push(text),
       showRewardDialog: (amount) => void dialogs.push(amount),
+      announce: (text) => void announced.push(text),
       pop: () => void pops++,
     });
     controller.start();
@@ -94,6 +98,7 @@ export class CoinWorld {
       lifecycle,
       toasts,
       dialogs,
+      announced,
       sound,
       pops: () => pops,
       state: () => controller.getSnapshot(),

@@ -53,6 +53,8 @@ describe('a spin', () => {
     screen.spin(7);
     expect(PrefData.getCoins()).toBe(85);
     expect(screen.dialogs).toEqual([70]);
+    // Cleared as the wheel starts, then the result, heard with the dialog that shows it.
+    expect(screen.announced).toEqual(['', 'You have got 70 Coins']);
     expect(screen.sound).toEqual({ prepared: 1, loops: 1, stops: 1 });
     expect(PrefData.getRewardTime()).toBe(toClockText(START.getTime() + 50 * HOUR));
     expect(PrefData.getCheckOut()).toBe(false);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { createMemoryStore } from '../../src/platform/keyValueStore';
+import { themeVariables } from '../../src/app/screenStyle';
 import { ConstantData, type ReadableColors } from '../../src/services/ConstantData';
 import { PrefData, PrefKeys } from '../../src/services/PrefData';
 import {
@@ -11,7 +12,9 @@ import {
   relativeLuminance,
   TEXT_CONTRAST,
   textOn,
+  textOnAll,
   ThemeColor,
+  toColor,
   WHITE,
 } from '../../src/services/ThemeColor';
 
@@ -106,6 +109,10 @@ describe.each([
     ['onPrimaryLarge', (c) => [c.primaryColor], LARGE_TEXT_CONTRAST],
     ['onIcon', (c) => [c.iconColor], TEXT_CONTRAST],
     ['onIconLarge', (c) => [c.iconColor], LARGE_TEXT_CONTRAST],
+    ['primaryOnTable', (c) => [c.defColor], TEXT_CONTRAST],
+    ['heart', (c) => [c.backgroundColors], LARGE_TEXT_CONTRAST],
+    ['iconGlyph', (c) => [c.cardBackground, c.backgroundColors], LARGE_TEXT_CONTRAST],
+    ['primaryGlyph', () => [WHITE], LARGE_TEXT_CONTRAST],
     ['rightText', (c) => [c.defColor], TEXT_CONTRAST],
     ['wrongText', (c) => [c.defColor], TEXT_CONTRAST],
     ['onRight', (c) => [c.rightColor], TEXT_CONTRAST],
@@ -140,4 +147,57 @@ describe.each([
     expect(after).not.toBe(before);
     expect(contrastRatio(after.iconText, ConstantData.cardBackground)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
   });
+});
+
+// Each kind of text or glyph the screens draw on or in a theme colour: the custom property
+// its style sheet uses, what lies behind it, and the ratio it needs.
+const KINDS: { kind: string; color: string; behind: string[]; ratio: number }[] = [
+  {
+    kind: 'question (kept at large-text size)',
+    color: '--on-primary-large',
+    behind: ['--primary'],
+    ratio: 3,
+  },
+  { kind: 'chooser title', color: '--on-primary-large', behind: ['--primary'], ratio: 3 },
+  { kind: 'duel badge', color: '--on-primary', behind: ['--primary'], ratio: TEXT_CONTRAST },
+  { kind: 'past-test row number', color: '--on-icon', behind: ['--icon'], ratio: TEXT_CONTRAST },
+  { kind: 'poll share', color: '--primary-on-def', behind: ['--def'], ratio: TEXT_CONTRAST },
+  { kind: 'colour dialog title', color: '--icon-text', behind: ['--card'], ratio: TEXT_CONTRAST },
+  { kind: 'icon on the theme colour', color: '--on-primary-large', behind: ['--primary'], ratio: 3 },
+  { kind: 'heart', color: '--heart', behind: ['--background'], ratio: 3 },
+  { kind: 'icon on the card and page', color: '--icon-glyph', behind: ['--card', '--background'], ratio: 3 },
+  { kind: 'review header', color: '--on-primary', behind: ['--primary'], ratio: TEXT_CONTRAST },
+];
+
+describe.each([
+  { look: 'day', night: '0' },
+  { look: 'night', night: '1' },
+])('every kind of text and glyph by $look', ({ night }) => {
+  test.each(ThemeColor.themeColorsList.map((_, position) => position))('position %s', async (position) => {
+    PrefData.configure({
+      store: createMemoryStore({ [PrefKeys.themePos]: String(position), [PrefKeys.darkModes]: night }),
+    });
+    await ConstantData.setThemePosition();
+    const vars = themeVariables();
+    const color = (name: string) => toColor(vars[name] ?? '') ?? 0;
+    const failing = KINDS.flatMap(({ kind, color: text, behind, ratio }) =>
+      behind
+        .map((name) => contrastRatio(color(text), color(name)))
+        .filter((measured) => measured < ratio)
+        .map((measured) => `${kind}: ${measured.toFixed(2)}:1`),
+    );
+    expect(failing).toEqual([]);
+  });
+});
+
+describe('a glyph on a gradient', () => {
+  test.each(ThemeColor.themeColorsList.map((color, position) => [position, color] as const))(
+    'position %s: white where it reads on both ends, else a shade that does',
+    (_position, color) => {
+      const ends = [color, ThemeColor.themeColorsDarkList[_position]!];
+      const glyph = textOnAll(ends);
+      for (const end of ends) expect(contrastRatio(glyph, end)).toBeGreaterThanOrEqual(LARGE_TEXT_CONTRAST);
+      if (ends.every((end) => contrastRatio(WHITE, end) >= LARGE_TEXT_CONTRAST)) expect(glyph).toBe(WHITE);
+    },
+  );
 });

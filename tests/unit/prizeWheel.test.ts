@@ -95,7 +95,13 @@ test('a two-line label puts its first line above the middle radius and its secon
 
 describe('a spin', () => {
   function wheel(
-    options: { stopAngle?: number; spins?: number; randoms?: number[]; durationMs?: number } = {},
+    options: {
+      stopAngle?: number;
+      spins?: number;
+      randoms?: number[];
+      durationMs?: number;
+      reduceMotion?: boolean;
+    } = {},
   ) {
     const frames = new ManualFrames();
     const randoms = [...(options.randoms ?? [0.5])];
@@ -111,9 +117,28 @@ describe('a spin', () => {
         finished.push(segment);
       },
     });
-    const state = new PrizeWheelState({ segments: ten(), animation }, frames, () => randoms.shift() ?? 0);
+    const state = new PrizeWheelState(
+      { segments: ten(), animation },
+      frames,
+      () => randoms.shift() ?? 0,
+      () => options.reduceMotion ?? false,
+    );
     return { frames, animation, state, events, finished };
   }
+
+  test('with less motion asked for it settles at its first frame on the same random stop', () => {
+    const { frames, state, events, finished } = wheel({ spins: 3, randoms: [0.5], reduceMotion: true });
+    state.controller.startAnimation();
+    expect(events).toEqual(['started']);
+    frames.frame();
+    expect(state.rotation).toBe(3 * 360 + 179);
+    expect([state.status, events, finished, frames.pending]).toEqual([
+      'stopped',
+      ['started', 'finished'],
+      [6],
+      0,
+    ]);
+  });
 
   test('without spins it turns five times plus a random whole angle below 359, eased out over its duration', () => {
     const { frames, animation, state, events, finished } = wheel({ randoms: [0.5] });
@@ -260,10 +285,25 @@ describe('painting', () => {
     expect(wedges.map(([, , , , from, to]) => [deg(from), deg(to)])).toEqual(
       Array.from({ length: 10 }, (_, k) => [36 * k - 60, 36 * k - 24]),
     );
-    // Twice the hub radius plus segment 2's end angle, drawn between the second and third wedge.
-    expect(arcs[2]?.slice(1, 4)).toEqual([100, 100, 2 * 8 + 72]);
+    // Twice the hub radius plus segment 2's end angle as a length on a phone's wheel (outer
+    // radius 78), drawn between the second and third wedge.
+    expect(arcs[2]?.slice(1, 4)).toEqual([100, 100, 2 * 8 + (72 * 80) / 78]);
     expect(calls).toContainEqual(['strokeStyle=', '#F44336']);
     expect(calls).toContainEqual(['lineWidth=', 5]);
+  });
+
+  test.each([64, 78, 112, 160])('the ring frames a disc of outer radius %s just outside its rim', (outer) => {
+    const segments = ten();
+    updateSegmentSizes(segments);
+    const { calls, surface } = recorder();
+    new PrizeWheelPainter(segments, { ...look(), outerRadius: outer, innerRadius: outer / 10 }).paintDisc(
+      surface,
+      0,
+    );
+    const [ring] = calls
+      .filter(([name, , , radius]) => name === 'arc' && (radius as number) > outer / 2 && radius !== outer)
+      .map((c) => c[3]);
+    expect((ring as number) / outer).toBeCloseTo(87.6 / 78, 6);
   });
 
   test('the guide runs from 60 above the centre up to the rim', () => {

@@ -40,6 +40,24 @@ describe('what the live region says', () => {
     expect(h.controller.state.announcement).toBe('Right');
   });
 
+  test('ten seconds before the time-out it warns once, and each new question warns again', async () => {
+    const h = await startQuiz();
+    const asked = h.controller.state.announcement;
+    seconds(h, 19);
+    expect(h.controller.state.announcement).toBe(asked);
+    seconds(h, 1);
+    expect([h.controller.state.countDown, h.controller.state.announcement]).toEqual([10, '10 seconds left']);
+    // Told once: the ticks after it leave the region as it is.
+    seconds(h, 5);
+    expect(h.controller.state.announcement).toBe('10 seconds left');
+    h.answerRight();
+    seconds(h, 1);
+    expect(h.controller.state.announcement).toBe(`Question 2 of 20: ${h.controller.currentQuiz?.text}`);
+    seconds(h, 20);
+    expect(h.controller.state.announcement).toBe('10 seconds left');
+    expect(h.controller.state.countDown).toBe(10);
+  });
+
   test('a question after a time-out and the last question are told too', async () => {
     const h = await startQuiz();
     seconds(h, 31);

@@ -12,11 +12,16 @@ import { PointerGuide } from './prizeWheel/wheelRecords';
 import { SizeConfig } from '../../services/SizeConfig';
 import { sb, sh } from '../../ui/cssSize';
 import { useServices, type AppServices } from '../../ui/AppServices';
-import { CoinController } from './coinController';
+import { useAnnounce } from '../../ui/RouteAnnouncer';
+import { CoinController, rewardText } from './coinController';
 import { coinWheel } from './coinWheel';
 import { useScreenController } from '../../ui/useScreenController';
 
-function createController(handle: RouteHandle<unknown>, services: AppServices): CoinController {
+function createController(
+  handle: RouteHandle<unknown>,
+  services: AppServices,
+  announce: (text: string) => void,
+): CoinController {
   const { navigator, timers } = services;
   return new CoinController({
     timers,
@@ -25,6 +30,7 @@ function createController(handle: RouteHandle<unknown>, services: AppServices): 
     sound: services.sound,
     rewarded: new RewardedSlot(services.ads, getRewardBasedVideoAdUnitId(), timers),
     toast: services.toaster.show,
+    announce,
     showRewardDialog: (amount) => {
       const dialog = navigator.showDialog(
         () => <RewardDialog amount={amount} onOk={() => dialog.close()} />,
@@ -43,9 +49,10 @@ function createController(handle: RouteHandle<unknown>, services: AppServices): 
 /** Earning coins: the prize wheel every three hours and three rewarded videos a day. */
 export function CoinPage({ handle }: { handle: RouteHandle<unknown> }) {
   const services = useServices();
+  const announce = useAnnounce();
   const [controller, state] = useScreenController(
     handle,
-    () => createController(handle, services),
+    () => createController(handle, services, announce),
     (c) => c.requestPop(),
   );
   // The lock is read before the first paint, so a locked wheel never shows for a frame.
@@ -151,7 +158,7 @@ function RewardDialog({ amount, onOk }: { amount: number; onOk: () => void }) {
   return (
     <div className="card-dialog coins-dialog">
       <h2>{s.congratulations}</h2>
-      <p>{`${s.youHaveGot}${s.space}${amount}${s.space}${s.coins}`}</p>
+      <p data-description>{rewardText(amount)}</p>
       <div className="coins-dialog-actions">
         <button type="button" onClick={onOk}>
           {s.ok}

@@ -45,8 +45,16 @@ export interface CoinServices {
   toast(text: string): void;
   /** The modal "Congratulations !!" dialog for the coins just earned. */
   showRewardDialog(amount: number): void;
+  /** Says a text through the screen's live region. */
+  announce(text: string): void;
   /** Closes the screen. */
   pop(): void;
+}
+
+/** "You have got 40 Coins": the reward dialog's message, also said when the wheel stops. */
+export function rewardText(amount: number): string {
+  const s = S.of();
+  return `${s.youHaveGot}${s.space}${amount}${s.space}${s.coins}`;
 }
 
 const pad2 = (value: number): string => String(value).padStart(2, '0');
@@ -118,6 +126,7 @@ export class CoinController extends SnapshotStore<CoinSnapshot> {
     const c = this.current;
     if (this.disposed || c.spinning || !c.wheelAvailable || c.wasPaused || !this.wheel) return;
     this.update({ spinning: true });
+    this.services.announce('');
     this.wheel.startAnimation();
     this.startAudio();
   }
@@ -140,6 +149,7 @@ export class CoinController extends SnapshotStore<CoinSnapshot> {
     PrefData.addCoins(amount);
     PrefData.setCheckOut(false);
     this.setViews();
+    this.services.announce(rewardText(amount));
     this.services.showRewardDialog(amount);
     this.update({ spinning: false });
   }

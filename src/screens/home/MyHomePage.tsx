@@ -8,7 +8,7 @@ import { ScreenTitle, StatusBarWidget, TextWidget, TintedImage } from '../../ui/
 import { DialogTextButton, GradientDialog } from '../../ui/ConstantDialogWidget';
 import { Icon, type IconName } from '../../ui/Icons';
 import { imageUrl, sh, sw } from '../../ui/cssSize';
-import { cssColor } from '../../services/ThemeColor';
+import { cssColor, LARGE_TEXT_CONTRAST, textOn } from '../../services/ThemeColor';
 import { useRatingPrompt } from '../../ui/useRatingPrompt';
 import { showRatingDialog } from '../../ui/RatingDialog';
 import { useServices } from '../../ui/AppServices';
@@ -104,13 +104,13 @@ export function MyHomePage({ handle }: { handle: RouteHandle<unknown> }) {
           aria-expanded={drawerOpen}
           onClick={() => openDrawer()}
         >
-          <Icon name="menu" size={24} style={{ color: '#FFFFFF' }} />
+          <Icon name="menu" size={24} style={{ color: 'var(--on-primary-large)' }} />
         </button>
         <ScreenTitle className="home-title" style={{ fontSize: sw(4) }}>
           {s.appName}
         </ScreenTitle>
         <button type="button" className="appbar-button" aria-label={s.coins} onClick={() => void openCoins()}>
-          <TintedImage name="coins_home.png" color="#FFFFFF" width={25} height={28} />
+          <TintedImage name="coins_home.png" color="var(--on-primary-large)" width={25} height={28} />
         </button>
         <span style={{ width: 10 }} />
         <button
@@ -119,7 +119,7 @@ export function MyHomePage({ handle }: { handle: RouteHandle<unknown> }) {
           aria-label={s.reminder}
           onClick={() => openReminder()}
         >
-          <TintedImage name="notification.png" color="#FFFFFF" width={25} height={28} />
+          <TintedImage name="notification.png" color="var(--on-primary-large)" width={25} height={28} />
         </button>
         <span style={{ width: 10 }} />
       </header>
@@ -137,7 +137,12 @@ export function MyHomePage({ handle }: { handle: RouteHandle<unknown> }) {
                     background: cssColor(badgeColor(index)),
                   }}
                 >
-                  <TintedImage name={model.image} color="#FFFFFF" width={sh(3.25)} height={sh(3.25)} />
+                  <TintedImage
+                    name={model.image}
+                    color={cssColor(textOn(badgeColor(index), LARGE_TEXT_CONTRAST))}
+                    width={sh(3.25)}
+                    height={sh(3.25)}
+                  />
                 </span>
                 <TextWidget
                   text={model.title}

@@ -49,7 +49,9 @@ export function createLearnDialogs(
       return show(
         <div className="learn-dialog learn-quit" style={{ padding: sb(1.5) }}>
           <h2 style={{ fontSize: sh(3) }}>{s.quit}</h2>
-          <p style={{ fontSize: sh(2) }}>{s.quitMsg}</p>
+          <p style={{ fontSize: sh(2) }} data-description>
+            {s.quitMsg}
+          </p>
           <div className="learn-dialog-actions">
             <DialogButton label={s.no} onTap={() => onChoice(false)} />
             <DialogButton label={s.yes} onTap={() => onChoice(true)} />
@@ -64,7 +66,9 @@ export function createLearnDialogs(
       return show(
         <div className="learn-dialog learn-done" style={{ padding: sb(1.5) }}>
           <h2 style={{ fontSize: sh(3) }}>{s.learnTable}</h2>
-          <p style={{ fontSize: sh(2.5) }}>{s.complete}</p>
+          <p style={{ fontSize: sh(2.5) }} data-description>
+            {s.complete}
+          </p>
           <Count image="right.png" label={s.correct} value={counts.right} />
           <Count image="wrong.png" label={s.incorrect} value={counts.wrong} />
           <div className="learn-dialog-actions">

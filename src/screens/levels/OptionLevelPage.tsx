@@ -170,7 +170,7 @@ function LevelStars({ row, size, className }: { row: ProgressModel; size: string
         <span key={index} className="level-star" data-filled={filled}>
           <TintedImage
             name={filled ? 'star.png' : 'star_border.png'}
-            color="var(--icon)"
+            color="var(--icon-glyph)"
             width={size}
             height={size}
           />

@@ -5,7 +5,14 @@ import { S } from '../../generated/l10n';
 import type { MainModel } from '../../model/MainModel';
 import type { SubModel } from '../../model/SubModel';
 import type { RouteHandle } from '../../platform/navigation/Navigator';
-import { DefaultBg, ScreenTitle, StatusBarWidget, TextWidget, TintedImage } from '../../ui/ConstantWidget';
+import {
+  BreakAfterSlash,
+  DefaultBg,
+  ScreenTitle,
+  StatusBarWidget,
+  TextWidget,
+  TintedImage,
+} from '../../ui/ConstantWidget';
 import { Icon } from '../../ui/Icons';
 import { sh, sw } from '../../ui/cssSize';
 import { useServices } from '../../ui/AppServices';
@@ -87,7 +94,7 @@ export function SubCategoriesPage({
           style={{ marginLeft: sh(2) }}
           onClick={() => routes.resetToHome()}
         >
-          <Icon name="back" size={sh(4)} style={{ color: '#FFFFFF' }} />
+          <Icon name="back" size={sh(4)} style={{ color: 'var(--on-primary-large)' }} />
         </button>
       </header>
       <div className="chooser-strip" style={{ height: strip }}>
@@ -95,10 +102,12 @@ export function SubCategoriesPage({
           className="chooser-circle"
           style={{ width: `calc(${strip} / 2)`, height: `calc(${strip} / 2)` }}
         >
-          <TintedImage name={mainModel.image} color="var(--primary)" width={sh(2.5)} height={sh(2.5)} />
+          <TintedImage name={mainModel.image} color="var(--primary-glyph)" width={sh(2.5)} height={sh(2.5)} />
         </span>
         <ScreenTitle className="chooser-title">
-          <TextWidget text={mainModel.title} color="#FFFFFF" size={sh(3.74)} weight={700} />
+          <span style={{ color: 'var(--on-primary-large)', fontSize: sh(3.74), fontWeight: 700 }}>
+            <BreakAfterSlash text={mainModel.title} />
+          </span>
         </ScreenTitle>
       </div>
       <main className="chooser-body">
@@ -109,7 +118,7 @@ export function SubCategoriesPage({
           </h2>
           <ul className="chooser-list">
             {subModels.map((subModel) => (
-              <li key={subModel.id} style={{ height: sh(8) }}>
+              <li key={subModel.id} style={{ height: `max(${sh(8)}, 48px)` }}>
                 <button
                   type="button"
                   className="chooser-tile"
@@ -117,7 +126,12 @@ export function SubCategoriesPage({
                   onClick={() => open(subModel)}
                 >
                   <span className="chooser-icon" style={{ width: sh(5), height: sh(5) }}>
-                    <TintedImage name={subModel.image} color="var(--icon)" width={sh(3.5)} height={sh(3.5)} />
+                    <TintedImage
+                      name={subModel.image}
+                      color="var(--icon-glyph)"
+                      width={sh(3.5)}
+                      height={sh(3.5)}
+                    />
                   </span>
                   <TextWidget text={subModel.title} color="var(--text)" size={sh(2)} weight={500} />
                 </button>

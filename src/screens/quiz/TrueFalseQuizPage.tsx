@@ -37,7 +37,7 @@ export function TrueFalseQuizPage(props: QuizScreenProps) {
               cell={state.optionCells[index]}
               color={cellColor(state.optionCells[index])}
               height={sh(9)}
-              pollSize="12px"
+              pollSize="0.75rem"
               onTap={onTap}
             />
           ))}

@@ -35,7 +35,7 @@ export function DaysDialog(props: {
                 <Icon
                   name={on ? 'checkBox' : 'checkBoxBlank'}
                   size={25}
-                  style={{ color: on ? 'var(--icon)' : '#757575' }}
+                  style={{ color: on ? 'var(--icon-glyph)' : '#757575' }}
                 />
               </button>
             </li>

@@ -1,5 +1,5 @@
 import './ReminderPage.css';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { S } from '../../generated/l10n';
 import type { ReminderModel } from '../../model/ReminderModel';
 import type { RouteHandle } from '../../platform/navigation/Navigator';
@@ -37,6 +37,30 @@ export function ReminderPage({ handle }: { handle: RouteHandle<unknown> }) {
   );
   const { rows, loaded } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const [entrance] = useState(() => new RowEntrance());
+  const list = useRef<HTMLUListElement>(null);
+  const addButton = useRef<HTMLButtonElement>(null);
+  // Where the focus goes once a deleted row has left the list: the row that follows it,
+  // else the one before, else the add button.
+  const focusAfterDelete = useRef<{ deleted: number; next: number | null } | null>(null);
+
+  useLayoutEffect(() => {
+    const pending = focusAfterDelete.current;
+    if (!pending || rows.some((row) => row.id === pending.deleted)) return;
+    focusAfterDelete.current = null;
+    const next =
+      pending.next === null
+        ? null
+        : list.current?.querySelector<HTMLElement>(`[data-reminder="${pending.next}"] .reminder-delete`);
+    (next ?? addButton.current)?.focus();
+  }, [rows]);
+
+  const deleteReminder = (index: number) => {
+    const model = rows[index];
+    if (!model || model.id === null) return;
+    const next = rows[index + 1] ?? rows[index - 1];
+    focusAfterDelete.current = { deleted: model.id, next: next?.id ?? null };
+    controller.deleteReminder(model);
+  };
 
   useEffect(() => {
     controller.init();
@@ -99,13 +123,13 @@ export function ReminderPage({ handle }: { handle: RouteHandle<unknown> }) {
                 <TextWidget text={s.noData} color="var(--text)" size={sh(2.5)} align="center" />
               </p>
             ) : (
-              <ul className="scroll-list reminder-list" aria-label={s.reminder}>
+              <ul className="scroll-list reminder-list" aria-label={s.reminder} ref={list}>
                 {rows.map((model, index) => (
                   <ReminderItem
                     key={model.id ?? `row-${index}`}
                     model={model}
                     onEnter={(element) => entrance.enter(element, index, rows.length)}
-                    onDelete={() => controller.deleteReminder(model)}
+                    onDelete={() => deleteReminder(index)}
                   />
                 ))}
               </ul>
@@ -114,6 +138,7 @@ export function ReminderPage({ handle }: { handle: RouteHandle<unknown> }) {
         </main>
         <button
           type="button"
+          ref={addButton}
           className="reminder-add tap-target"
           aria-label={ADD_REMINDER_LABEL}
           style={{ margin: sh(3) }}
@@ -139,7 +164,12 @@ function ReminderItem({
   const s = S.of();
   const time = model.time ?? '';
   return (
-    <li className="reminder-item" ref={onEnter} style={{ margin: sh(1.2), borderRadius: sh(1.2) }}>
+    <li
+      className="reminder-item"
+      ref={onEnter}
+      data-reminder={model.id ?? undefined}
+      style={{ margin: sh(1.2), borderRadius: sh(1.2) }}
+    >
       <TextWidget text={time} color="var(--text)" size={sh(2.3)} weight={500} />
       <div className="reminder-item-foot">
         <div className="reminder-item-repeat">

@@ -1,6 +1,7 @@
 // The reminders' row entrance: one 2-second run per visit of the screen, started by the
 // first row shown. Row i of n fades in and slides up over i/n to 1 of that run; rows that
 // appear after it has finished show at once, and none move when motion is to be reduced.
+import { prefersReducedMotion } from '../../ui/motion';
 
 export const ENTRANCE_MS = 2000;
 export const ENTRANCE_RISE_PX = 50;
@@ -10,10 +11,6 @@ export interface EntranceTiming {
   /** From now until the row starts to move; negative when its interval has begun. */
   readonly delay: number;
   readonly duration: number;
-}
-
-function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 export class RowEntrance {

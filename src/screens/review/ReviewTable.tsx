@@ -108,11 +108,11 @@ export function TopView({
   loaded?: boolean;
 }) {
   const h = (fraction: number) => sh(12 * fraction);
-  // A blank that keeps the line's height.
+  // A blank that keeps the line's height; the mark is the count's label: "right 19", "wrong 1".
   const shown = (value: number) => (loaded ? String(value) : '\u00a0');
   const count = (image: string, value: number, label: string) => (
-    <span className="review-count" aria-label={loaded ? `${label} ${value}` : label}>
-      <img src={imageUrl(image)} alt="" style={{ width: h(0.22), height: h(0.22) }} />
+    <span className="review-count">
+      <img src={imageUrl(image)} alt={label} style={{ width: h(0.22), height: h(0.22) }} />
       <TextWidget text={shown(value)} color="var(--on-primary)" size={h(0.22)} weight={400} />
     </span>
   );
@@ -129,21 +129,28 @@ export function TopView({
       </div>
       <span className="review-summary-line" style={{ margin: `${h(0.1)} 0` }} />
       <div className="review-summary-half review-summary-counts">
-        {count('right.png', right, 'Right')}
-        {count('wrong.png', wrong, 'Wrong')}
+        {count('right.png', right, MARK_RIGHT)}
+        {count('wrong.png', wrong, MARK_WRONG)}
       </div>
     </section>
   );
 }
 
+/** What a screen reader hears for the right and wrong marks and colours. */
+export const MARK_RIGHT = 'right';
+export const MARK_WRONG = 'wrong';
+
 type Tone = 'header' | 'plain' | 'right' | 'wrong';
 
 /** One cell; its look (fill, border, text colour) comes from its tone in the style sheet. */
 function TextCell({ text, tone, number = false }: { text: string; tone: Tone; number?: boolean }) {
+  const spoken = tone === 'right' ? MARK_RIGHT : tone === 'wrong' ? MARK_WRONG : null;
   return (
     <span
       className={number ? 'review-cell review-cell-number' : 'review-cell'}
       role={tone === 'header' ? 'columnheader' : 'cell'}
+      // The colour, said.
+      aria-label={spoken ? `${text}, ${spoken}` : undefined}
       data-tone={tone}
     >
       {text}

@@ -15,6 +15,8 @@ import { databaseNotices } from '../../services/databaseNotices';
 import { useVisibleRows } from '../../ui/useVisibleRows';
 
 const ROW = 9;
+/** A row never falls below a 48 px card and its 5 px margins. */
+const MIN_ROW_PX = 58;
 const row = (fraction: number) => sh(ROW * fraction);
 
 /** The saved tests of one category and game type, oldest first. */
@@ -51,7 +53,7 @@ export function TestListPage({
   // Only the rows in view are drawn: a long history lists a thousand tests and more.
   const { setScroller, from, to, before, after } = useVisibleRows<HTMLDivElement>(
     titles.length,
-    (SizeConfig.screenHeight * ROW) / 100,
+    Math.max((SizeConfig.screenHeight * ROW) / 100, MIN_ROW_PX),
   );
   const visible = titles.slice(from, to).map((title, i) => [title, from + i] as const);
 
@@ -84,7 +86,7 @@ export function TestListPage({
                       key={title}
                       aria-posinset={index + 1}
                       aria-setsize={titles.length}
-                      style={{ height: row(1) }}
+                      style={{ height: `max(${row(1)}, ${MIN_ROW_PX}px)` }}
                     >
                       <button
                         type="button"

@@ -6,7 +6,7 @@ import { launchEmail, launchURL, shareApp } from '../../services/outboundLinks';
 import { AppbarTitle, BackIcon, DefaultBg, StatusBarWidget, TextWidget } from '../../ui/ConstantWidget';
 import { Icon, type IconName } from '../../ui/Icons';
 import { showRatingDialog } from '../../ui/RatingDialog';
-import { cssColor, ThemeColor } from '../../services/ThemeColor';
+import { cssColor, LARGE_TEXT_CONTRAST, textOn, textOnAll, ThemeColor } from '../../services/ThemeColor';
 import { sb, sh } from '../../ui/cssSize';
 import { useServices } from '../../ui/AppServices';
 import { ColorDialogController, SettingController, THEME_COLOR_NAMES } from './settingController';
@@ -95,18 +95,27 @@ export function SettingPage({ handle }: { handle: RouteHandle<unknown> }) {
   );
 }
 
-/** The round gradient badge with its white icon, then the label. */
+/** The round gradient badge with its white icon (a shade of it where white would not read), then the label. */
 function CardLabel({ icon, label }: { icon: IconName; label: string }) {
   const [from, to] = useTheme().getGradientColors();
   return (
     <>
       <span
         className="setting-badge"
-        style={{ background: `linear-gradient(to bottom right, ${cssColor(from)}, ${cssColor(to)})` }}
+        style={{
+          background: `linear-gradient(to bottom right, ${cssColor(from)}, ${cssColor(to)})`,
+          color: cssColor(textOnAll([from, to])),
+        }}
       >
         <Icon name={icon} size={25} />
       </span>
-      <TextWidget text={label} color="var(--text)" size={18} weight={400} style={{ flex: 1, minWidth: 0 }} />
+      <TextWidget
+        text={label}
+        color="var(--text)"
+        size="1.125rem"
+        weight={400}
+        style={{ flex: 1, minWidth: 0 }}
+      />
     </>
   );
 }
@@ -135,7 +144,7 @@ function LinkCard(props: { icon: IconName; label: string; onTap: () => void }) {
     <li>
       <button type="button" className="setting-card" onClick={props.onTap}>
         <CardLabel icon={props.icon} label={props.label} />
-        <Icon name="next" size={28} style={{ color: 'var(--icon)' }} />
+        <Icon name="next" size={28} style={{ color: 'var(--icon-glyph)' }} />
       </button>
     </li>
   );
@@ -173,7 +182,13 @@ function MyColorDialog({ onChosen }: { onChosen: () => void }) {
             }}
           >
             <span style={{ background: cssColor(color) }}>
-              {position === index && <Icon name="check" size={35} style={{ color: '#FFFFFF' }} />}
+              {position === index && (
+                <Icon
+                  name="check"
+                  size={35}
+                  style={{ color: cssColor(textOn(color, LARGE_TEXT_CONTRAST)) }}
+                />
+              )}
             </span>
           </button>
         ))}

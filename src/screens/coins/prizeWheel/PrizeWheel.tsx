@@ -4,6 +4,7 @@
 // painted layers, without React, reading no layout and painting nothing.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { RandomSource } from '../../../questions/random';
+import { prefersReducedMotion } from '../../../ui/motion';
 import { useLifetime } from '../../../ui/useLifetime';
 import { PrizeWheelPainter, type WheelSurface } from './PrizeWheelPainter';
 import { browserFrames, PrizeWheelState, type FrameSource } from './PrizeWheelState';
@@ -42,6 +43,7 @@ export interface PrizeWheelProps {
   frames?: FrameSource;
   /** Where each spin's stop is drawn from. */
   random: RandomSource;
+  reduceMotion?: () => boolean;
 }
 
 export function PrizeWheel(props: PrizeWheelProps) {
@@ -56,6 +58,7 @@ export function PrizeWheel(props: PrizeWheelProps) {
         { segments: props.segments, animation: props.animation },
         props.frames ?? browserFrames,
         props.random,
+        props.reduceMotion ?? prefersReducedMotion,
       ),
   );
   const discRef = useRef<HTMLCanvasElement>(null);

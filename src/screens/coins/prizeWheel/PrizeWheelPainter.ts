@@ -37,6 +37,9 @@ export interface WheelLook {
   readonly fontWeight: number;
 }
 
+/** The outer radius of the wheel on a 390 px wide phone, a fifth of its width. */
+const PHONE_OUTER_RADIUS = 78;
+
 /** The top of each line of a label, from the middle radius: the block is centred on it. */
 export function labelLineTops(lineCount: number, textSize: number): number[] {
   const first = -textSize * (lineCount / 2);
@@ -84,7 +87,11 @@ export class PrizeWheelPainter {
     const pin = look.pin;
     this.pinColor = pin.visible && pin.count > 0 && visible(pin.color) ? cssColor(pin.color) : null;
     const second = segments[1];
-    this.ringRadius = second ? 2 * look.innerRadius + second.endAngle : null;
+    // Segment 2's end angle is a length on a phone's wheel; it grows with the wheel, so the
+    // ring frames the disc at every width.
+    this.ringRadius = second
+      ? 2 * look.innerRadius + (second.endAngle * look.outerRadius) / PHONE_OUTER_RADIUS
+      : null;
   }
 
   /** How far from the centre the disc reaches, its ring included. */

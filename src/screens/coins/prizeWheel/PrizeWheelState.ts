@@ -53,6 +53,8 @@ export class PrizeWheelState {
     setup: PrizeWheelSetup,
     private readonly frames: FrameSource,
     private readonly random: RandomSource,
+    /** With less motion asked for, a spin settles on its stop at its first frame. */
+    private readonly reduceMotion: () => boolean = () => false,
   ) {
     this.animation = setup.animation;
     this.segments = setup.segments;
@@ -119,7 +121,7 @@ export class PrizeWheelState {
     if (!this.running || this.held || this.disposed) return;
     if (this.lastFrame >= 0) this.elapsedMs += time - this.lastFrame;
     this.lastFrame = time;
-    const t = this.elapsedMs / this.animation.durationMs;
+    const t = this.reduceMotion() ? 1 : this.elapsedMs / this.animation.durationMs;
     if (t < 1) {
       this.setRotation(this.from + (this.to - this.from) * this.animation.curve(t));
       this.requestFrame();

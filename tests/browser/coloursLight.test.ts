@@ -1,0 +1,4 @@
+// Light orange and light pink.
+import { walkColours } from './coloursWalk';
+
+walkColours([7, 8]);

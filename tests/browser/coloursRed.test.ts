@@ -1,0 +1,4 @@
+// Pink and orange.
+import { walkColours } from './coloursWalk';
+
+walkColours([2, 3]);

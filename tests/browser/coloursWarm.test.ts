@@ -1,0 +1,4 @@
+// Grey and yellow.
+import { walkColours } from './coloursWalk';
+
+walkColours([5, 6]);

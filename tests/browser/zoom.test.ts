@@ -1,0 +1,165 @@
+// Every screen and dialog at 200 % zoom (a 390 x 844 phone zoomed twice over is a
+// 195 x 422 CSS-pixel window at 4 device pixels per CSS pixel) and at a 200 % text size
+// (the root font size doubled): its text is larger than at 100 %, no text box cuts its
+// text and no two controls overlap.
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { quiet, SIZES } from './a11yWalk';
+import { baseURL, openGame, sharedBrowser } from './harness';
+import { SCREENS, tourStorage } from './screenTour';
+import { newPhoneContext } from '../support/phone';
+
+const browser = sharedBrowser();
+
+const ZOOMED = { width: 195, height: 422 };
+/** The least growth on the glass that counts as larger. */
+const GROWTH = 1.25;
+
+interface TextBox {
+  readonly key: string;
+  readonly text: string;
+  readonly size: number;
+}
+
+/** The font size of every element that shows text of its own, keyed by its place in the page. */
+function textSizes(page: Page): Promise<TextBox[]> {
+  return page.evaluate(() => {
+    const keyOf = (el: Element): string => {
+      const path: string[] = [];
+      for (let node: Element | null = el; node && node !== document.body; node = node.parentElement) {
+        path.push(
+          `${node.tagName}:${node.parentElement ? [...node.parentElement.children].indexOf(node) : 0}`,
+        );
+      }
+      return path.reverse().join('/');
+    };
+    const boxes: { key: string; text: string; size: number }[] = [];
+    for (const el of document.querySelectorAll('body *')) {
+      const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      if (!own || el.closest('[hidden], [inert], .visually-hidden, [aria-hidden="true"]')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      boxes.push({
+        key: keyOf(el),
+        text: (el.textContent ?? '').trim().slice(0, 30),
+        size: parseFloat(getComputedStyle(el).fontSize),
+      });
+    }
+    return boxes;
+  });
+}
+
+/** Text boxes whose text runs past their own box, and controls that overlap another. */
+function cutAndOverlap(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()}.${String(el.className).split(' ').join('.')} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}"`;
+    const visible = (el: Element) =>
+      !el.closest('[hidden], [inert], .visually-hidden') && el.getBoundingClientRect().width > 0;
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      if (!own || !visible(el) || el.clientWidth === 0) continue;
+      const style = getComputedStyle(el);
+      // A box that scrolls shows the rest of its text by scrolling.
+      if (/(auto|scroll)/.test(style.overflowX + style.overflowY)) continue;
+      if (el.scrollWidth > el.clientWidth + 1) {
+        found.push(`cut: ${name(el)}: ${el.scrollWidth} px of text in ${el.clientWidth}`);
+      } else if (style.overflowY !== 'visible' && el.scrollHeight > el.clientHeight + 1) {
+        found.push(`cut: ${name(el)}: ${el.scrollHeight} px of lines in ${el.clientHeight}`);
+      }
+    }
+    const controls = [
+      ...document.querySelectorAll(
+        'button, a[href], input, [role="button"], [role="switch"], [role="menuitem"]',
+      ),
+    ].filter((el) => {
+      if (!visible(el) || el.closest('[aria-hidden="true"]')) return false;
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && (el === hit || el.contains(hit));
+    });
+    for (let i = 0; i < controls.length; i++) {
+      for (let j = i + 1; j < controls.length; j++) {
+        const [a, b] = [controls[i]!, controls[j]!];
+        if (a.contains(b) || b.contains(a)) continue;
+        const [p, q] = [a.getBoundingClientRect(), b.getBoundingClientRect()];
+        const w = Math.min(p.right, q.right) - Math.max(p.left, q.left);
+        const h = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
+        if (w > 1 && h > 1)
+          found.push(`overlap: ${name(a)} and ${name(b)} by ${Math.round(w)} x ${Math.round(h)} px`);
+      }
+    }
+    return found;
+  });
+}
+
+describe('at 200 % zoom and text size the text grows and nothing is cut or overlaps', () => {
+  test.each(SCREENS.map((screen) => ({ screen, name: screen.name })))('$name', async ({ screen }) => {
+    const context = await newPhoneContext(browser(), baseURL(), tourStorage(screen), screen.serviceWorkers);
+    await screen.prepare?.(context);
+    const page = await context.newPage();
+    await page.clock.install();
+    await openGame(page);
+    const findings: string[] = [];
+    await screen.open(page, async (what) => {
+      await page.setViewportSize(SIZES.phone);
+      await quiet(page);
+      const before = new Map((await textSizes(page)).map((box) => [box.key, box]));
+      for (const line of await cutAndOverlap(page)) findings.push(`${what} at 100 %: ${line}`);
+      await page.setViewportSize(ZOOMED);
+      await quiet(page);
+      // On the glass, 2 device pixels per CSS pixel at 100 %, 4 at 200 %.
+      for (const box of await textSizes(page)) {
+        const was = before.get(box.key);
+        if (was && was.text === box.text && box.size * 4 < was.size * 2 * GROWTH) {
+          findings.push(`${what}: "${box.text}" is ${box.size} CSS px at 200 %, ${was.size} at 100 %`);
+        }
+      }
+      for (const line of await cutAndOverlap(page)) findings.push(`${what} at 200 %: ${line}`);
+      await page.setViewportSize(SIZES.phone);
+      await quiet(page);
+      // The browser's text size at 200 %: the root font size doubles, the window stays.
+      await page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%'));
+      await quiet(page);
+      for (const box of await textSizes(page)) {
+        const was = before.get(box.key);
+        if (was && was.text === box.text && box.size < was.size * GROWTH) {
+          findings.push(`${what}: "${box.text}" is ${box.size} px at text size 200 %, ${was.size} at 100 %`);
+        }
+      }
+      for (const line of await cutAndOverlap(page)) findings.push(`${what} at text size 200 %: ${line}`);
+      await page.evaluate(() => document.documentElement.style.removeProperty('font-size'));
+      await quiet(page);
+    });
+    await context.close();
+    expect(findings, findings.join('\n')).toEqual([]);
+  });
+
+  test('the longest category title wraps after its slash at every phone size and at 200 %', async () => {
+    const context = await newPhoneContext(browser(), baseURL(), tourStorage());
+    const page = await context.newPage();
+    await openGame(page);
+    await page
+      .getByRole('list', { name: 'Categories' })
+      .getByRole('button', { name: 'Addition/Subtraction', exact: true })
+      .click();
+    const title = page.locator('.route:not([hidden]) .chooser-title');
+    await title.waitFor();
+    const findings: string[] = [];
+    for (const size of [SIZES.phone, { width: 412, height: 915 }, { width: 430, height: 932 }, ZOOMED]) {
+      await page.setViewportSize(size);
+      await quiet(page);
+      for (const line of await cutAndOverlap(page)) findings.push(`${size.width}x${size.height}: ${line}`);
+      // Whole on the screen: its right edge inside the frame.
+      const inside = await title.evaluate((element) => {
+        const frame = element.closest('.app-frame')!.getBoundingClientRect();
+        const box = element.getBoundingClientRect();
+        return box.right <= frame.right + 0.5 && element.scrollWidth <= element.clientWidth;
+      });
+      if (!inside) findings.push(`${size.width}x${size.height}: the title runs past the screen`);
+    }
+    expect(findings, findings.join('\n')).toEqual([]);
+    await context.close();
+  });
+});
