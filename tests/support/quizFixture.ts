@@ -149,7 +149,17 @@ export interface QuizHarness {
   levelRow(): Promise<Record<string, unknown>>;
 }
 
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+/** Lets the promise jobs queued so far run. */
+export const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Waits, a bounded number of turns, until `check` holds. */
+export async function until(what: string, check: () => boolean | Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 500; i++) {
+    if (await check()) return;
+    await flush();
+  }
+  throw new Error(`never happened: ${what}`);
+}
 
 export async function startQuiz(options: QuizOptions = {}): Promise<QuizHarness> {
   const kind = options.kind ?? OptionKind;
@@ -300,4 +310,12 @@ export function earn(h: QuizHarness, points: keyof typeof TICKS_FOR): void {
   seconds(h, TICKS_FOR[points]);
   if (!h.answerRight()) throw new Error('the answer was refused');
   seconds(h, 1);
+}
+
+/** Answers the current question right and moves on to the next one. */
+export function answerAndMoveOn(quiz: QuizHarness): string {
+  const question = quiz.controller.currentQuiz?.text ?? '';
+  if (!quiz.answerRight()) throw new Error('the answer was refused');
+  seconds(quiz, 1);
+  return question;
 }

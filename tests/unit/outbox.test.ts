@@ -9,24 +9,7 @@ import { MemoryVolume } from '../../src/platform/sqlite/nodeSqliteClient';
 import { FULL_DETAIL } from '../../src/services/storageNotices';
 import { makeHelper } from '../support/databaseFixtures';
 import { ManualTimers } from '../support/manualTimers';
-import { seconds, startQuiz, type QuizHarness } from '../support/quizFixture';
-
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-async function until(what: string, check: () => boolean | Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 500; i++) {
-    if (await check()) return;
-    await flush();
-  }
-  throw new Error(`never happened: ${what}`);
-}
-
-function answerAndMoveOn(quiz: QuizHarness): string {
-  const question = quiz.controller.currentQuiz?.text ?? '';
-  if (!quiz.answerRight()) throw new Error('the answer was refused');
-  seconds(quiz, 1);
-  return question;
-}
+import { answerAndMoveOn, startQuiz, until } from '../support/quizFixture';
 
 async function questions(helper: ReturnType<typeof makeHelper>['helper'], refId: string) {
   const db = await helper.database;

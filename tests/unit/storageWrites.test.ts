@@ -7,25 +7,7 @@ import { MemoryVolume } from '../../src/platform/sqlite/nodeSqliteClient';
 import { TestListController } from '../../src/screens/review/reviewTables';
 import { databaseNotices } from '../../src/services/databaseNotices';
 import { makeHelper } from '../support/databaseFixtures';
-import { seconds, startQuiz, type QuizHarness } from '../support/quizFixture';
-
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-async function until(what: string, check: () => boolean | Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 500; i++) {
-    if (await check()) return;
-    await flush();
-  }
-  throw new Error(`never happened: ${what}`);
-}
-
-/** Answers the current question right and moves on to the next one. */
-function answerAndMoveOn(quiz: QuizHarness): string {
-  const question = quiz.controller.currentQuiz?.text ?? '';
-  if (!quiz.answerRight()) throw new Error('the answer was refused');
-  seconds(quiz, 1);
-  return question;
-}
+import { answerAndMoveOn, startQuiz, until, type QuizHarness } from '../support/quizFixture';
 
 function twoTabs() {
   const volume = new MemoryVolume();
