@@ -224,7 +224,7 @@ async function walk(screen: ScreenCase, night: boolean): Promise<string[]> {
   return findings;
 }
 
-describe('every screen meets WCAG 2.2 AA, takes a finger and shows its focus', () => {
+describe.concurrent('every screen meets WCAG 2.2 AA, takes a finger and shows its focus', () => {
   test.each(CASES)('$name, by $look', async ({ screen, night }) => {
     const findings = await walk(screen, night);
     expect(findings, findings.join('\n')).toEqual([]);

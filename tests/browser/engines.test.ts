@@ -10,7 +10,7 @@ const engines: Array<[string, () => Promise<EnginePage>, () => boolean]> = [
   ['WebKitGTK', openWebKit, enginesInstalled.webkit],
 ];
 
-describe.each(engines)('%s', (name, open, installed) => {
+describe.concurrent.each(engines)('%s', (name, open, installed) => {
   test(
     'plays a level to the score screen and keeps its stars across a reload',
     { timeout: 240_000 },
