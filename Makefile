@@ -2,13 +2,18 @@
 SHELL := /bin/bash
 PORT ?= 4173
 
-.PHONY: start test install deps chromium engines build typecheck lint unit browser bench clean
+.PHONY: start test install deps chromium engines build typecheck lint eslint prettier unit browser bench clean
 
 start: deps build
 	@echo "Serving the game at http://127.0.0.1:$(PORT)/"
 	npx vite preview --host 127.0.0.1 --port $(PORT) --strictPort
 
-test: install typecheck lint unit browser
+BROWSER_TESTS := npx vitest run --config vitest.browser.config.ts
+
+# The checks and the build side by side, then the browser tests against that build.
+test: install
+	@$(MAKE) --no-print-directory -j --output-sync=target typecheck lint unit build
+	$(BROWSER_TESTS)
 
 install: deps chromium engines
 
@@ -49,15 +54,19 @@ build: deps
 typecheck: deps
 	npx tsc --noEmit -p tsconfig.json
 
-lint: deps
+lint: eslint prettier
+
+eslint: deps
 	npx eslint .
+
+prettier: deps
 	npx prettier --check .
 
 unit: deps
 	npx vitest run --config vitest.config.ts
 
 browser: deps chromium engines build
-	npx vitest run --config vitest.browser.config.ts
+	$(BROWSER_TESTS)
 
 # Figures, not pass/fail: see bench/.
 bench: deps chromium build
