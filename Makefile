@@ -17,11 +17,14 @@ test: install
 
 install: deps chromium engines
 
-# npm packages, reinstalled only when the lock file changed.
-deps: node_modules/.install-stamp
-node_modules/.install-stamp: package.json package-lock.json
-	npm ci --no-audit --no-fund
-	@touch $@
+# npm packages, reinstalled only when package.json or the lock file changed: the stamp holds
+# their hashes, so a fresh checkout of the same files (newer, not changed) installs nothing.
+STAMP := node_modules/.install-stamp
+deps:
+	@if ! sha256sum --status -c $(STAMP) 2>/dev/null; then \
+		echo "npm ci --no-audit --no-fund"; \
+		npm ci --no-audit --no-fund && sha256sum package.json package-lock.json > $(STAMP); \
+	fi
 
 # Debian's Chromium for the browser tests, when none is on PATH or in CHROMIUM_PATH.
 chromium:
