@@ -2,21 +2,29 @@
 SHELL := /bin/bash
 PORT ?= 4173
 
-.PHONY: start test install deps chromium engines build typecheck lint unit browser bench clean
+.PHONY: start test install deps chromium engines build typecheck lint eslint prettier unit browser bench clean
 
 start: deps build
 	@echo "Serving the game at http://127.0.0.1:$(PORT)/"
 	npx vite preview --host 127.0.0.1 --port $(PORT) --strictPort
 
-test: install typecheck lint unit browser
+BROWSER_TESTS := npx vitest run --config vitest.browser.config.ts
+
+# The checks and the build side by side, then the browser tests against that build.
+test: install
+	@$(MAKE) --no-print-directory -j --output-sync=target typecheck lint unit build
+	$(BROWSER_TESTS)
 
 install: deps chromium engines
 
-# npm packages, reinstalled only when the lock file changed.
-deps: node_modules/.install-stamp
-node_modules/.install-stamp: package.json package-lock.json
-	npm ci --no-audit --no-fund
-	@touch $@
+# npm packages, reinstalled only when package.json or the lock file changed: the stamp holds
+# their hashes, so a fresh checkout of the same files (newer, not changed) installs nothing.
+STAMP := node_modules/.install-stamp
+deps:
+	@if ! sha256sum --status -c $(STAMP) 2>/dev/null; then \
+		echo "npm ci --no-audit --no-fund"; \
+		npm ci --no-audit --no-fund && sha256sum package.json package-lock.json > $(STAMP); \
+	fi
 
 # Debian's Chromium for the browser tests, when none is on PATH or in CHROMIUM_PATH.
 chromium:
@@ -49,15 +57,19 @@ build: deps
 typecheck: deps
 	npx tsc --noEmit -p tsconfig.json
 
-lint: deps
+lint: eslint prettier
+
+eslint: deps
 	npx eslint .
+
+prettier: deps
 	npx prettier --check .
 
 unit: deps
 	npx vitest run --config vitest.config.ts
 
 browser: deps chromium engines build
-	npx vitest run --config vitest.browser.config.ts
+	$(BROWSER_TESTS)
 
 # Figures, not pass/fail: see bench/.
 bench: deps chromium build

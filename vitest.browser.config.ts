@@ -1,6 +1,10 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
-// Browser tests drive the built app in Chromium through playwright-core.
+// Browser tests drive the built app in Chromium through playwright-core. Each file runs in
+// a worker of its own with its own browser (a handful of processes), and the screen tours
+// walk three screens at once in theirs: half the cores keeps the machine from running
+// more browsers than it can keep up.
 export default defineConfig({
   test: {
     include: ['tests/browser/**/*.test.ts'],
@@ -8,6 +12,8 @@ export default defineConfig({
     globalSetup: ['tests/browser/globalSetup.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    fileParallelism: false,
+    pool: 'forks',
+    maxWorkers: Math.max(1, Math.floor(availableParallelism() / 2)),
+    maxConcurrency: 3,
   },
 });

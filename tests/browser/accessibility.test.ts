@@ -15,7 +15,7 @@ const LOOKS = [
 
 const CASES = SCREENS.flatMap((screen) => LOOKS.map((look) => ({ ...look, screen, name: screen.name })));
 
-describe('every screen meets WCAG 2.2 AA, takes a finger and shows its focus', () => {
+describe.concurrent('every screen meets WCAG 2.2 AA, takes a finger and shows its focus', () => {
   test.each(CASES)('$name, by $look', async ({ screen, night }) => {
     const findings = await walk(browser(), screen, {
       night,

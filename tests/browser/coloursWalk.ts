@@ -13,7 +13,7 @@ export function walkColours(positions: readonly number[]): void {
   const cases = positions.flatMap((themePosition) =>
     SCREENS.filter((screen) => screen.themed).map((screen) => ({ themePosition, screen, name: screen.name })),
   );
-  describe('every theme colour reads on the screens drawn in it', () => {
+  describe.concurrent('every theme colour reads on the screens drawn in it', () => {
     test.each(cases)('$name, in colour $themePosition', async ({ screen, themePosition }) => {
       const findings = await walk(browser(), screen, {
         night: false,

@@ -54,7 +54,7 @@ async function settle(page: Page): Promise<void> {
   );
 }
 
-describe('the content policy', () => {
+describe.concurrent('the content policy', () => {
   test('the built page carries it, and the browser enforces and reports it', async () => {
     const { page, violations } = await policedPage();
     await openGame(page);

@@ -14,7 +14,7 @@ const engines: Array<[string, () => Promise<EnginePage>, () => boolean]> = [
   ['WebKitGTK', openWebKit, enginesInstalled.webkit],
 ];
 
-describe.each(engines)('%s', (name, open, installed) => {
+describe.concurrent.each(engines)('%s', (name, open, installed) => {
   test(
     'plays a level to the score screen, keeps its stars across a reload, lists it among the past tests and shows its table, logging no error',
     { timeout: 240_000 },

@@ -94,7 +94,7 @@ function cutAndOverlap(page: Page): Promise<string[]> {
   });
 }
 
-describe('at 200 % zoom and text size the text grows and nothing is cut or overlaps', () => {
+describe.concurrent('at 200 % zoom and text size the text grows and nothing is cut or overlaps', () => {
   test.each(SCREENS.map((screen) => ({ screen, name: screen.name })))('$name', async ({ screen }) => {
     const context = await newPhoneContext(browser(), baseURL(), tourStorage(screen), screen.serviceWorkers);
     await screen.prepare?.(context);

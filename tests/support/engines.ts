@@ -3,6 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
+import type { Readable } from 'node:stream';
 import puppeteer, { type Browser } from 'puppeteer-core';
 import type { Browser as PlaywrightBrowser } from 'playwright-core';
 import { newPhoneContext, PHONE } from './phone';
@@ -159,25 +160,61 @@ async function until<T>(what: string, attempt: () => Promise<T | undefined>, ms 
   }
 }
 
+/**
+ * Xvfb on a display it picks itself among the free ones (two suites at once never share
+ * one), resolved once the display takes clients.
+ */
+function startXvfb(children: ChildProcess[]): Promise<string> {
+  const xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
+    stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
+  });
+  children.push(xvfb);
+  return new Promise((resolve, reject) => {
+    let written = '';
+    (xvfb.stdio[3] as Readable).on('data', (chunk: Buffer) => {
+      written += chunk.toString();
+      if (written.includes('\n')) resolve(`:${written.trim()}`);
+    });
+    xvfb.once('error', reject);
+    xvfb.once('exit', (code) => reject(new Error(`Xvfb exited with ${code}`)));
+  });
+}
+
+/**
+ * WebKitWebDriver on a free port; should another process take the port between the
+ * lookup and the driver's start, the driver exits and starts again on another.
+ */
+async function startDriver(children: ChildProcess[], display: string): Promise<string> {
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort();
+    const driver = spawn(WEBKIT_DRIVER, [`--port=${port}`, '--host=127.0.0.1'], {
+      stdio: 'ignore',
+      env: { ...process.env, DISPLAY: display },
+    });
+    children.push(driver);
+    const base = `http://127.0.0.1:${port}`;
+    const end = Date.now() + 20_000;
+    while (driver.exitCode === null && driver.signalCode === null) {
+      if (
+        await fetch(`${base}/status`).then(
+          (response) => response.ok,
+          () => false,
+        )
+      )
+        return base;
+      if (Date.now() > end) throw new Error('timed out: WebKitWebDriver');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    if (attempt === 3) throw new Error(`WebKitWebDriver exited with ${driver.exitCode}`);
+  }
+}
+
 export async function openWebKit(): Promise<EnginePage> {
   const children: ChildProcess[] = [];
   const stop = () => children.reverse().forEach((child) => child.kill());
   try {
-    let display = process.env['DISPLAY'];
-    if (!display) {
-      display = `:${90 + Math.floor(Math.random() * 400)}`;
-      children.push(
-        spawn('Xvfb', [display, '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], { stdio: 'ignore' }),
-      );
-    }
-    const port = await freePort();
-    children.push(
-      spawn(WEBKIT_DRIVER, [`--port=${port}`, '--host=127.0.0.1'], {
-        stdio: 'ignore',
-        env: { ...process.env, DISPLAY: display },
-      }),
-    );
-    const base = `http://127.0.0.1:${port}`;
+    const display = process.env['DISPLAY'] || (await startXvfb(children));
+    const base = await startDriver(children, display);
     const call = async (method: string, path: string, body?: unknown) => {
       const response = await fetch(base + path, {
         method,
