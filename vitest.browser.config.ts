@@ -3,7 +3,8 @@ import { defineConfig } from 'vitest/config';
 
 // Browser tests drive the built app in Chromium through playwright-core. Each file runs in
 // a worker of its own with its own browser (a handful of processes), and the screen tours
-// walk three screens at once in theirs: half the cores keeps the machine from running
+// walk three screens at once in theirs. A page mostly waits on its own clock and the
+// network, so three workers for every four cores keep the machine busy without running
 // more browsers than it can keep up.
 export default defineConfig({
   test: {
@@ -13,7 +14,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     pool: 'forks',
-    maxWorkers: Math.max(1, Math.floor(availableParallelism() / 2)),
+    maxWorkers: Math.max(1, Math.round((availableParallelism() * 3) / 4)),
     maxConcurrency: 3,
   },
 });

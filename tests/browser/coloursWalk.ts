@@ -1,8 +1,8 @@
 // The screens drawn on the theme colour, walked in theme colours other than the default
 // one, by day, at the phone size and the smallest phone: axe finds nothing against WCAG 2.2
 // AA and every control takes a 48 x 48 px tap. By night every colour draws the same
-// surfaces, walked with every screen in accessibility.test.ts.
-import { describe, expect, test } from 'vitest';
+// surfaces, walked with every screen in accessibilityNight.test.ts.
+import { describe, test } from 'vitest';
 import { SIZES, walk } from './a11yWalk';
 import { sharedBrowser } from './harness';
 import { SCREENS } from './screenTour';
@@ -14,7 +14,7 @@ export function walkColours(positions: readonly number[]): void {
     SCREENS.filter((screen) => screen.themed).map((screen) => ({ themePosition, screen, name: screen.name })),
   );
   describe.concurrent('every theme colour reads on the screens drawn in it', () => {
-    test.each(cases)('$name, in colour $themePosition', async ({ screen, themePosition }) => {
+    test.for(cases)('$name, in colour $themePosition', async ({ screen, themePosition }, { expect }) => {
       const findings = await walk(browser(), screen, {
         night: false,
         themePosition,

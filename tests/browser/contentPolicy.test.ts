@@ -1,6 +1,6 @@
 // Every screen of the built game under its own content policy: not one violation.
 import type { Page } from 'playwright-core';
-import { describe, expect, test } from 'vitest';
+import { describe, test } from 'vitest';
 import { sharedBrowser, openGame, phoneContext } from './harness';
 import { SCREENS, tourStorage, type ScreenCase } from './screenTour';
 
@@ -55,7 +55,7 @@ async function settle(page: Page): Promise<void> {
 }
 
 describe.concurrent('the content policy', () => {
-  test('the built page carries it, and the browser enforces and reports it', async () => {
+  test('the built page carries it, and the browser enforces and reports it', async ({ expect }) => {
     const { page, violations } = await policedPage();
     await openGame(page);
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
@@ -89,7 +89,7 @@ describe.concurrent('the content policy', () => {
     await page.context().close();
   });
 
-  test.each(SCREENS)('$name: no violation', async (screen) => {
+  test.for(SCREENS)('$name: no violation', async (screen, { expect }) => {
     const { page, violations } = await policedPage(screen);
     await openGame(page);
     await screen.open(page, async () => {});

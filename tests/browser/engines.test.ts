@@ -1,7 +1,7 @@
 // The main path in Chromium, Firefox ESR and WebKitGTK: one level each, its stars after a
 // reload, which storage the engine gave the game, the past tests and a saved test's
 // table, and not one error logged on the way.
-import { describe, expect, test } from 'vitest';
+import { describe, test } from 'vitest';
 import { enginesInstalled, openChromium, openFirefox, openWebKit, type EnginePage } from '../support/engines';
 import { BAD_SVG_SIZES, CLICK, OPEN_TABLE, PAST_TESTS, PLAY_LEVEL, STARS, STORAGE_USED } from './enginePath';
 import { baseURL, sharedBrowser } from './harness';
@@ -18,7 +18,7 @@ describe.concurrent.each(engines)('%s', (name, open, installed) => {
   test(
     'plays a level to the score screen, keeps its stars across a reload, lists it among the past tests and shows its table, logging no error',
     { timeout: 240_000 },
-    async () => {
+    async ({ expect }) => {
       if (!installed()) throw new Error(`${name} is not installed (make install brings it)`);
       const page = await open();
       try {

@@ -3,7 +3,7 @@
 // (the root font size doubled): its text is larger than at 100 %, no text box cuts its
 // text and no two controls overlap.
 import type { Page } from 'playwright-core';
-import { describe, expect, test } from 'vitest';
+import { describe, test } from 'vitest';
 import { quiet, SIZES } from './a11yWalk';
 import { baseURL, openGame, sharedBrowser } from './harness';
 import { SCREENS, tourStorage } from './screenTour';
@@ -95,48 +95,55 @@ function cutAndOverlap(page: Page): Promise<string[]> {
 }
 
 describe.concurrent('at 200 % zoom and text size the text grows and nothing is cut or overlaps', () => {
-  test.each(SCREENS.map((screen) => ({ screen, name: screen.name })))('$name', async ({ screen }) => {
-    const context = await newPhoneContext(browser(), baseURL(), tourStorage(screen), screen.serviceWorkers);
-    await screen.prepare?.(context);
-    const page = await context.newPage();
-    await page.clock.install();
-    await openGame(page);
-    const findings: string[] = [];
-    await screen.open(page, async (what) => {
-      await page.setViewportSize(SIZES.phone);
-      await quiet(page);
-      const before = new Map((await textSizes(page)).map((box) => [box.key, box]));
-      for (const line of await cutAndOverlap(page)) findings.push(`${what} at 100 %: ${line}`);
-      await page.setViewportSize(ZOOMED);
-      await quiet(page);
-      // On the glass, 2 device pixels per CSS pixel at 100 %, 4 at 200 %.
-      for (const box of await textSizes(page)) {
-        const was = before.get(box.key);
-        if (was && was.text === box.text && box.size * 4 < was.size * 2 * GROWTH) {
-          findings.push(`${what}: "${box.text}" is ${box.size} CSS px at 200 %, ${was.size} at 100 %`);
+  test.for(SCREENS.map((screen) => ({ screen, name: screen.name })))(
+    '$name',
+    async ({ screen }, { expect }) => {
+      const context = await newPhoneContext(browser(), baseURL(), tourStorage(screen), screen.serviceWorkers);
+      await screen.prepare?.(context);
+      const page = await context.newPage();
+      await page.clock.install();
+      await openGame(page);
+      const findings: string[] = [];
+      await screen.open(page, async (what) => {
+        await page.setViewportSize(SIZES.phone);
+        await quiet(page);
+        const before = new Map((await textSizes(page)).map((box) => [box.key, box]));
+        for (const line of await cutAndOverlap(page)) findings.push(`${what} at 100 %: ${line}`);
+        await page.setViewportSize(ZOOMED);
+        await quiet(page);
+        // On the glass, 2 device pixels per CSS pixel at 100 %, 4 at 200 %.
+        for (const box of await textSizes(page)) {
+          const was = before.get(box.key);
+          if (was && was.text === box.text && box.size * 4 < was.size * 2 * GROWTH) {
+            findings.push(`${what}: "${box.text}" is ${box.size} CSS px at 200 %, ${was.size} at 100 %`);
+          }
         }
-      }
-      for (const line of await cutAndOverlap(page)) findings.push(`${what} at 200 %: ${line}`);
-      await page.setViewportSize(SIZES.phone);
-      await quiet(page);
-      // The browser's text size at 200 %: the root font size doubles, the window stays.
-      await page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%'));
-      await quiet(page);
-      for (const box of await textSizes(page)) {
-        const was = before.get(box.key);
-        if (was && was.text === box.text && box.size < was.size * GROWTH) {
-          findings.push(`${what}: "${box.text}" is ${box.size} px at text size 200 %, ${was.size} at 100 %`);
+        for (const line of await cutAndOverlap(page)) findings.push(`${what} at 200 %: ${line}`);
+        await page.setViewportSize(SIZES.phone);
+        await quiet(page);
+        // The browser's text size at 200 %: the root font size doubles, the window stays.
+        await page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%'));
+        await quiet(page);
+        for (const box of await textSizes(page)) {
+          const was = before.get(box.key);
+          if (was && was.text === box.text && box.size < was.size * GROWTH) {
+            findings.push(
+              `${what}: "${box.text}" is ${box.size} px at text size 200 %, ${was.size} at 100 %`,
+            );
+          }
         }
-      }
-      for (const line of await cutAndOverlap(page)) findings.push(`${what} at text size 200 %: ${line}`);
-      await page.evaluate(() => document.documentElement.style.removeProperty('font-size'));
-      await quiet(page);
-    });
-    await context.close();
-    expect(findings, findings.join('\n')).toEqual([]);
-  });
+        for (const line of await cutAndOverlap(page)) findings.push(`${what} at text size 200 %: ${line}`);
+        await page.evaluate(() => document.documentElement.style.removeProperty('font-size'));
+        await quiet(page);
+      });
+      await context.close();
+      expect(findings, findings.join('\n')).toEqual([]);
+    },
+  );
 
-  test('the longest category title wraps after its slash at every phone size and at 200 %', async () => {
+  test('the longest category title wraps after its slash at every phone size and at 200 %', async ({
+    expect,
+  }) => {
     const context = await newPhoneContext(browser(), baseURL(), tourStorage());
     const page = await context.newPage();
     await openGame(page);

@@ -1,0 +1,4 @@
+// Every screen and dialog by day.
+import { walkEveryScreen } from './accessibilityWalk';
+
+walkEveryScreen('day');

@@ -1,0 +1,4 @@
+// Every screen and dialog by night.
+import { walkEveryScreen } from './accessibilityWalk';
+
+walkEveryScreen('night');
