@@ -1,6 +1,7 @@
 // The screens drawn on the theme colour, walked in theme colours other than the default
-// one, by day, at the phone size and the smallest phone: axe finds nothing against WCAG 2.2
-// AA and every control takes a 48 x 48 px tap. By night every colour draws the same
+// one, by day, at the smallest phone, where text is smallest and taps are tightest (every
+// size is walked in the default colour): axe finds nothing against WCAG 2.2 AA and every
+// control takes a 48 x 48 px tap. By night every colour draws the same
 // surfaces, walked with every screen in accessibilityNight.test.ts.
 import { describe, test } from 'vitest';
 import { SIZES, walk } from './a11yWalk';
@@ -18,7 +19,7 @@ export function walkColours(positions: readonly number[]): void {
       const findings = await walk(browser(), screen, {
         night: false,
         themePosition,
-        sizes: [SIZES.phone, SIZES.smallestPhone],
+        sizes: [SIZES.smallestPhone],
         focusRings: false,
       });
       expect(findings, findings.join('\n')).toEqual([]);
