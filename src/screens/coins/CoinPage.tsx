@@ -6,7 +6,6 @@ import type { RouteHandle } from '../../platform/navigation/Navigator';
 import { getRewardBasedVideoAdUnitId } from '../../services/adUnitIds';
 import { AppbarTitle, BackIcon, FONT_FAMILY, StatusBarWidget } from '../../ui/ConstantWidget';
 import { Icon } from '../../ui/Icons';
-import { PrefData } from '../../services/PrefData';
 import { PrizeWheel } from './prizeWheel/PrizeWheel';
 import { PointerGuide } from './prizeWheel/wheelRecords';
 import { SizeConfig } from '../../services/SizeConfig';
@@ -25,7 +24,7 @@ function createController(
   const { navigator, timers } = services;
   return new CoinController({
     timers,
-    clock: PrefData.clock,
+    clock: services.clock,
     lifecycle: services.lifecycle,
     sound: services.sound,
     rewarded: new RewardedSlot(services.ads, getRewardBasedVideoAdUnitId(), timers),
