@@ -156,6 +156,17 @@ describe('past tests and their tables', () => {
     expect(await headerTexts(page)).toEqual(['No', 'Question', 'Answer', 'Your Answer', 'Your Answer']);
     // "05"-style answers count as right, as the quiz counted them.
     expectTable(await reviewLines(page), first, true);
+    // Beside each answer's colour its mark: ✓ where right, ✗ where wrong.
+    const marks = await topRoute(page)
+      .locator('.review-lines [role="row"]')
+      .evaluateAll((rows) =>
+        rows.map((row) => {
+          const cell = [...row.querySelectorAll('[role="cell"]')].at(-1);
+          return cell ? getComputedStyle(cell, '::after').content : '';
+        }),
+      );
+    expect(marks.length).toBeGreaterThan(0);
+    marks.forEach((mark, index) => expect(mark).toContain(first[index]?.right ? '✓' : '✗'));
     expect(await summary(page)).toEqual({ total: '20', right: '18', wrong: '2' });
     await screenshot(page, 'review-test-day');
 
