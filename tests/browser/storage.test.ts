@@ -64,32 +64,42 @@ describe('a second tab', () => {
   });
 });
 
+/**
+ * A level of `category`'s Option quiz with no room left for the game's file, three
+ * questions answered: `roomBack` gives the room back.
+ */
+async function fullAfterThreeAnswers(category: string) {
+  const context = await phoneContext(browser(), {
+    storage: { adStandIn: '{"fill":false}' },
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  await openGame(page);
+  await openGrid(page, category, 'Option');
+  await overwriteStoredFile(page, 'data', await packedDatabase());
+  await page.clock.install();
+  await openGame(page);
+  await openGrid(page, category, 'Option');
+  const cdp = await context.newCDPSession(page);
+  const origin = new URL(baseURL()).origin;
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+
+  await page.getByRole('button', { name: 'Level 1', exact: true }).click();
+  await page.getByTestId('question').filter({ hasNotText: 'Question' }).waitFor();
+  for (let i = 0; i < 3; i++) await playQuestion(page, 'Option', true);
+  const roomBack = async () => void (await cdp.send('Storage.overrideQuotaForOrigin', { origin }));
+  return { context, page, roomBack };
+}
+
 describe('full storage', () => {
   test('tells the player, keeps the answers, and stores them once there is room', async () => {
-    const context = await phoneContext(browser(), {
-      storage: { adStandIn: '{"fill":false}' },
-      serviceWorkers: 'block',
-    });
-    const page = await context.newPage();
-    await openGame(page);
-    await openGrid(page, 'Subtraction', 'Option');
-    await overwriteStoredFile(page, 'data', await packedDatabase());
-    await page.clock.install();
-    await openGame(page);
-    await openGrid(page, 'Subtraction', 'Option');
-    const cdp = await context.newCDPSession(page);
-    const origin = new URL(baseURL()).origin;
-    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
-
-    await page.getByRole('button', { name: 'Level 1', exact: true }).click();
-    await page.getByTestId('question').filter({ hasNotText: 'Question' }).waitFor();
-    for (let i = 0; i < 3; i++) await playQuestion(page, 'Option', true);
+    const { context, page, roomBack } = await fullAfterThreeAnswers('Subtraction');
     const full = page.getByRole('alert').filter({ hasText: STORAGE_NOTICE_TEXT.full });
     await full.waitFor();
     await screenshot(page, 'storage-full');
 
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await roomBack();
     await playQuestion(page, 'Option', true);
     await full.waitFor({ state: 'detached' });
     await expectOneTestAfterReload(page, 'Subtraction', 4);
@@ -169,30 +179,12 @@ describe('full storage, with no further answer', () => {
   });
 
   test('mid-quiz: the waiting answers are stored within seconds once there is room', async () => {
-    const context = await phoneContext(browser(), {
-      storage: { adStandIn: '{"fill":false}' },
-      serviceWorkers: 'block',
-    });
-    const page = await context.newPage();
-    await openGame(page);
-    await openGrid(page, 'Multiplication', 'Option');
-    await overwriteStoredFile(page, 'data', await packedDatabase());
-    await page.clock.install();
-    await openGame(page);
-    await openGrid(page, 'Multiplication', 'Option');
-    const cdp = await context.newCDPSession(page);
-    const origin = new URL(baseURL()).origin;
-    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
-
-    await page.getByRole('button', { name: 'Level 1', exact: true }).click();
-    await page.getByTestId('question').filter({ hasNotText: 'Question' }).waitFor();
-    for (let i = 0; i < 3; i++) await playQuestion(page, 'Option', true);
+    const { context, page, roomBack } = await fullAfterThreeAnswers('Multiplication');
     const waiting = page.getByRole('alert');
     await waiting.waitFor();
     await screenshot(page, 'storage-full-mid-quiz');
 
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await roomBack();
     await page.getByRole('dialog', { name: 'Paused' }).waitFor({ state: 'detached' });
     for (let i = 0; i < 10 && (await waiting.count()) > 0; i++) await page.clock.runFor(2_000);
     await waiting.waitFor({ state: 'detached' });
