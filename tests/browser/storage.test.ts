@@ -82,8 +82,8 @@ async function fullAfterThreeAnswers(category: string) {
   await openGrid(page, category, 'Option');
   const cdp = await context.newCDPSession(page);
   const origin = new URL(baseURL()).origin;
-  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+  // No room left at all, as at the first opening below.
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1 });
 
   await page.getByRole('button', { name: 'Level 1', exact: true }).click();
   await page.getByTestId('question').filter({ hasNotText: 'Question' }).waitFor();
@@ -163,8 +163,10 @@ describe('full storage, with no further answer', () => {
     await openGame(page);
     const cdp = await context.newCDPSession(page);
     const origin = new URL(baseURL()).origin;
-    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+    // No room at all (a quota of 0 would lift the limit): a quota of what is used now
+    // grows by whatever the browser's own stores compact away meanwhile, and the file
+    // could then fit after all.
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1 });
     await page.getByRole('button', { name: 'Addition', exact: true }).click();
     await page.getByRole('button', { name: 'Option', exact: true }).click();
     const full = page.getByRole('alert').filter({ hasText: STORAGE_NOTICE_TEXT.full });
