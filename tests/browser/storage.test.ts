@@ -36,23 +36,31 @@ async function expectOneTestAfterReload(page: Page, category: string, answers: n
   expect(await storedAnswerCount(page)).toBe(answers);
 }
 
+/**
+ * Addition > Option > Level 1 in a first tab: two answers, then a second tab takes the
+ * database while the first is hidden, and three more answers once the first is back.
+ */
+async function answeredWhileHeldElsewhere() {
+  const context = await phoneContext(browser(), { storage: { adStandIn: '{"fill":false}' } });
+  const first = await context.newPage();
+  await first.clock.install();
+  await openGame(first);
+  await openLevel(first, 'Addition', 'Option', 1);
+  for (let i = 0; i < 2; i++) await playQuestion(first, 'Option', true);
+
+  await setVisibility(first, 'hidden');
+  const second = await context.newPage();
+  await openGame(second);
+  await openGrid(second, 'Addition', 'Option');
+  await setVisibility(first, 'visible');
+  await first.getByRole('dialog', { name: 'Paused' }).getByRole('button', { name: 'Resume' }).click();
+  for (let i = 0; i < 3; i++) await playQuestion(first, 'Option', true);
+  return { context, first, second };
+}
+
 describe('a second tab', () => {
   test('takes the database mid-quiz; every answer is kept and stored once it lets go', async () => {
-    const context = await phoneContext(browser(), { storage: { adStandIn: '{"fill":false}' } });
-    const first = await context.newPage();
-    await first.clock.install();
-    await openGame(first);
-    await openLevel(first, 'Addition', 'Option', 1);
-    for (let i = 0; i < 2; i++) await playQuestion(first, 'Option', true);
-
-    await setVisibility(first, 'hidden');
-    const second = await context.newPage();
-    await openGame(second);
-    await openGrid(second, 'Addition', 'Option');
-
-    await setVisibility(first, 'visible');
-    await first.getByRole('dialog', { name: 'Paused' }).getByRole('button', { name: 'Resume' }).click();
-    for (let i = 0; i < 3; i++) await playQuestion(first, 'Option', true);
+    const { context, first, second } = await answeredWhileHeldElsewhere();
     const waiting = first.getByRole('alert').filter({ hasText: STORAGE_NOTICE_TEXT.heldElsewhere });
     await waiting.waitFor();
     await screenshot(first, 'storage-held-elsewhere');
@@ -109,20 +117,7 @@ describe('full storage', () => {
 
 describe('waiting writes', () => {
   test('a tab closed before it gets the database back loses none of its answers', async () => {
-    const context = await phoneContext(browser(), { storage: { adStandIn: '{"fill":false}' } });
-    const first = await context.newPage();
-    await first.clock.install();
-    await openGame(first);
-    await openLevel(first, 'Addition', 'Option', 1);
-    for (let i = 0; i < 2; i++) await playQuestion(first, 'Option', true);
-
-    await setVisibility(first, 'hidden');
-    const second = await context.newPage();
-    await openGame(second);
-    await openGrid(second, 'Addition', 'Option');
-    await setVisibility(first, 'visible');
-    await first.getByRole('dialog', { name: 'Paused' }).getByRole('button', { name: 'Resume' }).click();
-    for (let i = 0; i < 3; i++) await playQuestion(first, 'Option', true);
+    const { context, first, second } = await answeredWhileHeldElsewhere();
     await first.getByRole('alert').filter({ hasText: STORAGE_NOTICE_TEXT.heldElsewhere }).waitFor();
 
     // The tab goes while the other still holds the database; then the other goes too.
