@@ -2,7 +2,7 @@
 SHELL := /bin/bash
 PORT ?= 4173
 
-.PHONY: start test install deps chromium engines build typecheck lint eslint prettier unit browser bench clean
+.PHONY: start test install deps chromium engines firefox-oldest build typecheck lint eslint prettier unit browser bench clean
 
 start: deps build
 	@echo "Serving the game at http://127.0.0.1:$(PORT)/"
@@ -15,7 +15,7 @@ test: install
 	@$(MAKE) --no-print-directory -j --output-sync=target typecheck lint unit build
 	$(BROWSER_TESTS)
 
-install: deps chromium engines
+install: deps chromium engines firefox-oldest
 
 # npm packages, reinstalled only when package.json or the lock file changed: the stamp holds
 # their hashes, so a fresh checkout of the same files (newer, not changed) installs nothing.
@@ -50,6 +50,19 @@ engines:
 	else \
 		echo "Missing:$$missing (Debian packages $(ENGINE_PACKAGES))"; exit 1; \
 	fi
+
+# Debian's source can give two Firefox ESR lines at once (the release's and the security
+# update's): the older one is unpacked into .cache, not installed, so the engines test plays
+# both. Skipped where the source gives only one line or when not running as root.
+FIREFOX_OLDEST := .cache/firefox-esr-oldest
+firefox-oldest: engines
+	@if [ -x $(FIREFOX_OLDEST)/usr/lib/firefox-esr/firefox-esr ] || [ "$$(id -u)" != "0" ]; then exit 0; fi; \
+	versions=$$(apt-cache madison firefox-esr | awk '{print $$3}' | sort -uV); \
+	oldest=$$(echo "$$versions" | head -n 1); newest=$$(echo "$$versions" | tail -n 1); \
+	if [ -z "$$oldest" ] || [ "$${oldest%%.*}" = "$${newest%%.*}" ]; then exit 0; fi; \
+	echo "Unpacking Firefox ESR $$oldest into $(FIREFOX_OLDEST)"; \
+	tmp=$$(mktemp -d) && chmod 777 $$tmp && (cd $$tmp && apt-get download -qq firefox-esr=$$oldest) && \
+	mkdir -p $(FIREFOX_OLDEST) && dpkg -x $$tmp/firefox-esr_*.deb $(FIREFOX_OLDEST) && rm -rf $$tmp
 
 build: deps
 	npm run -s build

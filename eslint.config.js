@@ -37,7 +37,7 @@ const layerRule = (files, layer, ...more) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'src/generated/**/*.js', 'test-results', 'coverage'] },
+  { ignores: ['dist', 'node_modules', '.cache', 'src/generated/**/*.js', 'test-results', 'coverage'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -2,7 +2,14 @@
 // reload, which storage the engine gave the game, the past tests and a saved test's
 // table, and not one error logged on the way.
 import { describe, test } from 'vitest';
-import { enginesInstalled, openChromium, openFirefox, openWebKit, type EnginePage } from '../support/engines';
+import {
+  enginesInstalled,
+  FIREFOX_OLDEST,
+  openChromium,
+  openFirefox,
+  openWebKit,
+  type EnginePage,
+} from '../support/engines';
 import { BAD_SVG_SIZES, CLICK, OPEN_TABLE, PAST_TESTS, PLAY_LEVEL, STARS, STORAGE_USED } from './enginePath';
 import { baseURL, sharedBrowser } from './harness';
 
@@ -13,6 +20,12 @@ const engines: Array<[string, () => Promise<EnginePage>, () => boolean]> = [
   ['Firefox ESR', openFirefox, enginesInstalled.firefox],
   ['WebKitGTK', openWebKit, enginesInstalled.webkit],
 ];
+// Where Debian's source still gives an older ESR line than the one installed, it is played too.
+if (enginesInstalled.firefoxOldest()) {
+  engines.push(['Firefox ESR, oldest line', () => openFirefox(FIREFOX_OLDEST), () => true]);
+} else {
+  console.info(`No older Firefox ESR line at ${FIREFOX_OLDEST}: only the installed one is played`);
+}
 
 describe.concurrent.each(engines)('%s', (name, open, installed) => {
   test(

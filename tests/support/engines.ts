@@ -4,7 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import type { Readable } from 'node:stream';
-import puppeteer, { type Browser } from 'puppeteer-core';
+import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import type { Browser as PlaywrightBrowser } from 'playwright-core';
 import { newPhoneContext, PHONE } from './phone';
 
@@ -111,10 +111,19 @@ export const FIREFOX = '/usr/bin/firefox-esr';
 export const WEBKIT_DRIVER = '/usr/bin/WebKitWebDriver';
 export const MINIBROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 
-export async function openFirefox(): Promise<EnginePage> {
+/**
+ * The oldest Firefox ESR line Debian's source still gives, unpacked by `make engines` beside
+ * the installed one (FIREFOX_OLDEST_PATH chooses another).
+ */
+export const FIREFOX_OLDEST =
+  process.env['FIREFOX_OLDEST_PATH'] ?? '.cache/firefox-esr-oldest/usr/lib/firefox-esr/firefox-esr';
+
+export async function openFirefox(
+  executablePath = process.env['FIREFOX_PATH'] ?? FIREFOX,
+): Promise<EnginePage> {
   const browser: Browser = await puppeteer.launch({
     browser: 'firefox',
-    executablePath: process.env['FIREFOX_PATH'] ?? FIREFOX,
+    executablePath,
     headless: true,
     extraPrefsFirefox: {
       'dom.storageManager.prompt.testing': true,
@@ -122,7 +131,7 @@ export async function openFirefox(): Promise<EnginePage> {
     },
   });
   const page = await browser.newPage();
-  await page.setViewport(PHONE);
+  await phoneViewport(page);
   await page.evaluateOnNewDocument(`(${RECORDER})()`);
   const engineErrors: string[] = [];
   page.on('console', (message) => {
@@ -138,6 +147,22 @@ export async function openFirefox(): Promise<EnginePage> {
     },
     engineErrors,
   );
+}
+
+/**
+ * Sizes the page as the phone. puppeteer sends the viewport and a screen orientation
+ * together; ESR 140 knows only the viewport command and refuses the orientation one, which
+ * the game does not need (it reads the window's size), so that refusal alone is let pass and
+ * the viewport is then checked in the page itself.
+ */
+export async function phoneViewport(page: Pick<Page, 'setViewport' | 'evaluate'>): Promise<void> {
+  await page.setViewport(PHONE).catch((error: unknown) => {
+    if (!/unknown command.*setScreenOrientationOverride/i.test(String(error))) throw error;
+  });
+  await until('the phone-sized viewport', async () => {
+    const [width, height] = await page.evaluate(() => [window.innerWidth, window.innerHeight]);
+    return width === PHONE.width && height === PHONE.height ? true : undefined;
+  });
 }
 
 function freePort(): Promise<number> {
@@ -270,5 +295,6 @@ export async function openWebKit(): Promise<EnginePage> {
 
 export const enginesInstalled = {
   firefox: () => existsSync(process.env['FIREFOX_PATH'] ?? FIREFOX),
+  firefoxOldest: () => existsSync(FIREFOX_OLDEST),
   webkit: () => existsSync(WEBKIT_DRIVER) && existsSync(process.env['MINIBROWSER_PATH'] ?? MINIBROWSER),
 };
