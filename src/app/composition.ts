@@ -12,6 +12,7 @@ import { Toaster } from '../platform/toast';
 import { createWebVibration } from '../platform/vibration';
 import type { AppServices } from '../ui/AppServices';
 import { PrefData } from '../services/PrefData';
+import { tellWhenPrefsNotKept } from '../services/storageNotices';
 import { createWebUpdates, type AppUpdates } from '../platform/appUpdates';
 import { systemClock } from '../platform/clock';
 import { browserTimers } from '../platform/timers';
@@ -31,6 +32,7 @@ export function createAppServices(): RootServices {
   const lifecycle = createPageLifecycle();
   const database = DatabaseHelper.instance;
   const toaster = new Toaster();
+  tellWhenPrefsNotKept(PrefData.store, database.notices);
   return {
     navigator,
     routes: createRoutes(navigator),
