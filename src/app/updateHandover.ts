@@ -14,7 +14,7 @@ export interface HandoverOptions {
   readonly keepsEverything: () => Promise<boolean>;
 }
 
-export function isCalm(navigator: Navigator<ReactNode>): boolean {
+function isCalm(navigator: Navigator<ReactNode>): boolean {
   const routes = navigator.getSnapshot();
   const top = routes[routes.length - 1];
   return routes.length === 1 && top?.handle.name === 'home' && top.dialogs.length === 0;
