@@ -1,6 +1,6 @@
 // Writes dist/sw.js after a build: a service worker that precaches every built file,
-// so the game opens offline after its first visit. Its cache name hashes the files,
-// so a new build replaces the old cache.
+// so the game opens offline after its first visit. Its cache name hashes the files, so
+// a new build installs beside the old one, which it replaces once the pages take it.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';

@@ -7,9 +7,11 @@ import { adoptPage, earlyTapIndex, replayEarlyTap } from './app/pageShell';
 import { configureRenderer } from './app/renderer';
 import { measureScreen } from './app/screenStyle';
 import { startUp } from './app/startup';
+import { takeUpdatesWhenCalm, watchPreloadErrors } from './app/updateHandover';
 import { DataFile } from './data/DataFile';
 import { S } from './generated/l10n';
 import { browserIdle } from './platform/idle';
+import { PrefData } from './services/PrefData';
 import { dayTable } from './screens/reminders/reminderRules';
 import { prefSyncMark, syncRemindersAtStart } from './screens/reminders/reminderSync';
 
@@ -32,7 +34,7 @@ void startUp(services, () => {
   if (prerendered) measureScreen(prerendered);
   const app = (
     <StrictMode>
-      <MyApp services={services} />
+      <MyApp services={services} reload={() => services.updates.reload()} />
     </StrictMode>
   );
   // The built page's screens are a picture for the first paint, styled by classes (the
@@ -56,12 +58,15 @@ browserIdle()(() => {
   }).catch((error: unknown) => console.debug('reminders not reconciled', error));
 });
 
-if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+watchPreloadErrors(window, services.updates);
+if (import.meta.env.PROD) {
   // Installing the worker fetches every file of the game for offline play; once the page
   // is idle, that no longer races the first screen's own scripts.
-  browserIdle()(() => {
-    navigator.serviceWorker
-      .register('./sw.js')
-      .catch((error: unknown) => console.debug('service worker', error));
+  browserIdle()(() => services.updates.register());
+  takeUpdatesWhenCalm({
+    updates: services.updates,
+    navigator: services.navigator,
+    lifecycle: services.lifecycle,
+    keepsEverything: async () => PrefData.store.persistent && (await services.database.keepsEverything()),
   });
 }

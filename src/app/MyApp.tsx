@@ -24,7 +24,7 @@ export function openHome(services: AppServices): void {
 }
 
 /** The root: the phone-shaped frame with the navigator, its dialogs and the toasts. */
-export function MyApp({ services }: { services: AppServices }) {
+export function MyApp({ services, reload }: { services: AppServices; reload?: () => void }) {
   const frame = useRef<HTMLDivElement>(null);
   const noticeHeight = useRef(0);
   const remeasure = useRef<() => void>(() => {});
@@ -70,7 +70,7 @@ export function MyApp({ services }: { services: AppServices }) {
   return (
     <ServicesProvider value={services}>
       <div className="app-frame" ref={frame}>
-        <NavigatorHost navigator={services.navigator} />
+        <NavigatorHost navigator={services.navigator} onReload={reload} />
         <ToastHost toaster={services.toaster} />
         <StorageNoticeHost notices={services.storageNotices} onHeight={onNoticeHeight} />
       </div>

@@ -12,6 +12,7 @@ import type { Toaster } from '../platform/toast';
 import { ScreenTitleContext } from '../ui/ConstantWidget';
 import { RouteAnnouncer } from '../ui/RouteAnnouncer';
 import { LayerFocus, trapTab } from './layerFocus';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 
 /**
  * Every route stays mounted once built; only the top one is visible and reachable. A
@@ -20,7 +21,14 @@ import { LayerFocus, trapTab } from './layerFocus';
  * everything is inert. Focus follows the top: a new screen's title, a layer that opens,
  * and back to what opened a layer when it closes.
  */
-export function NavigatorHost({ navigator }: { navigator: Navigator<ReactNode> }) {
+export function NavigatorHost({
+  navigator,
+  onReload = () => window.location.reload(),
+}: {
+  navigator: Navigator<ReactNode>;
+  /** What a screen that failed to load offers. */
+  onReload?: () => void;
+}) {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
   const [focus] = useState(() => new LayerFocus());
 
@@ -96,7 +104,9 @@ export function NavigatorHost({ navigator }: { navigator: Navigator<ReactNode> }
                 inert={topDialog !== undefined}
               >
                 <ScreenTitleContext value={focus.titleRef(route.handle.id)}>
-                  <Suspense fallback={<div className="route-loading" />}>{route.view}</Suspense>
+                  <RouteErrorBoundary onReload={onReload}>
+                    <Suspense fallback={<div className="route-loading" />}>{route.view}</Suspense>
+                  </RouteErrorBoundary>
                 </ScreenTitleContext>
               </div>
               {route.dialogs.map((dialog) => layer(dialog, top && dialog === topDialog))}

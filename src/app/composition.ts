@@ -12,14 +12,16 @@ import { Toaster } from '../platform/toast';
 import { createWebVibration } from '../platform/vibration';
 import type { AppServices } from '../ui/AppServices';
 import { PrefData } from '../services/PrefData';
+import { tellWhenPrefsNotKept } from '../services/storageNotices';
+import { createWebUpdates, type AppUpdates } from '../platform/appUpdates';
 import { systemClock } from '../platform/clock';
 import { browserTimers } from '../platform/timers';
 import { defaultRandom } from '../questions/random';
 import { createRoutes, type AppRoutes } from './routes';
 import { REMINDER_NOT_SHOWN_TEXT } from '../screens/reminders/reminderRules';
 
-/** The screens' services, with the routes the app itself opens. */
-export type RootServices = AppServices & { readonly routes: AppRoutes };
+/** The screens' services, with the routes the app itself opens and its versions. */
+export type RootServices = AppServices & { readonly routes: AppRoutes; readonly updates: AppUpdates };
 
 export function createAppServices(): RootServices {
   const navigator = new Navigator<ReactNode>();
@@ -30,6 +32,7 @@ export function createAppServices(): RootServices {
   const lifecycle = createPageLifecycle();
   const database = DatabaseHelper.instance;
   const toaster = new Toaster();
+  tellWhenPrefsNotKept(PrefData.store, database.notices);
   return {
     navigator,
     routes: createRoutes(navigator),
@@ -50,5 +53,6 @@ export function createAppServices(): RootServices {
     }),
     storageNotices: database.notices,
     exitApp: () => back.exitApp(),
+    updates: createWebUpdates(browserTimers),
   };
 }

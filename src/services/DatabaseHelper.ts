@@ -241,6 +241,22 @@ export class DatabaseHelper {
     return result.changes;
   }
 
+  /**
+   * Whether reloading the page now would lose nothing: every write stored or kept in the
+   * outbox, on storage that outlives the page.
+   */
+  async keepsEverything(): Promise<boolean> {
+    if (!this._database) return this.writes.size === 0;
+    try {
+      const db = await this._database;
+      await this.writes.settled();
+      return !this.writes.unkept && (await db.storage()).lasting;
+    } catch (error) {
+      this.debug(`storage not known: ${String(error)}`);
+      return false;
+    }
+  }
+
   /** Reads see every write the database has been able to take. */
   private async _query(...args: Parameters<SqliteClient['query']>) {
     // Opened first: the opening starts the outbox's writes, which the read must see.

@@ -1,10 +1,18 @@
 // What the player is told about the saved game: one notice at a time, shown until it
 // is dismissed, replaced, or (for a wait) no longer true.
 
+import type { KeyValueStore } from '../platform/keyValueStore';
 import { SnapshotStore } from './SnapshotStore';
 
 export type StorageNoticeKind =
-  'heldElsewhere' | 'full' | 'notKept' | 'notSaved' | 'repaired' | 'copied' | 'memoryOnly';
+  | 'heldElsewhere'
+  | 'full'
+  | 'notKept'
+  | 'notSaved'
+  | 'repaired'
+  | 'copied'
+  | 'memoryOnly'
+  | 'prefsMemoryOnly';
 
 export const STORAGE_NOTICE_TEXT: Record<StorageNoticeKind, string> = {
   heldElsewhere:
@@ -16,6 +24,8 @@ export const STORAGE_NOTICE_TEXT: Record<StorageNoticeKind, string> = {
   repaired: 'The saved game was damaged and has been repaired.',
   copied: 'The saved game was damaged.',
   memoryOnly: 'This browser cannot save the game: progress is kept only until the page is closed.',
+  prefsMemoryOnly:
+    'This browser cannot save your coins and settings: they last only while the game stays open.',
 };
 
 /** After the "full" notice: where the waiting answers are. */
@@ -57,6 +67,24 @@ export class StorageNotices extends SnapshotStore<StorageNoticeState> {
   dismiss = (): void => {
     if (this.current.notice) this.update({ notice: null });
   };
+}
+
+/**
+ * Tells the player once when coins and settings live in memory only: at once for a store
+ * that cannot persist at all, else at the first write the browser refuses. Gives the stop.
+ */
+export function tellWhenPrefsNotKept(store: KeyValueStore, notices: StorageNotices): () => void {
+  let told = false;
+  const check = () => {
+    if (told || store.persistent) return;
+    told = true;
+    stop();
+    // The game's own notice says as much, coins and settings included.
+    if (notices.kind !== 'memoryOnly') notices.show('prefsMemoryOnly');
+  };
+  const stop = store.onChange(check);
+  check();
+  return stop;
 }
 
 /** What a repair kept, and what it could not read, as the notice's second sentence. */
