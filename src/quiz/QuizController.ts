@@ -5,7 +5,7 @@
 // wrong question, and nothing runs once the quiz is over or left.
 import { DataModel } from '../model/DataModel';
 import { HistoryModel } from '../model/HistoryModel';
-import type { ReviewTestModel } from '../model/ReviewTestModel';
+import { testReference, type ReviewTestModel } from '../model/ReviewTestModel';
 import { DatabaseBusyError } from '../platform/sqlite/errors';
 import type { Cancel } from '../platform/timers';
 import { PrefData } from '../services/PrefData';
@@ -70,7 +70,7 @@ export class QuizController extends SnapshotStore<QuizState> {
       announcement: '',
     });
     this.kind = setup.kind;
-    this.refId = `${setup.mainModel.title}_${setup.subModel.title}`;
+    this.refId = testReference(setup.mainModel, setup.subModel);
     const host = this.flowHost();
     this.lifeline = new LifelineFlow(host);
     this.extraLife = new ExtraLifeFlow(host);
