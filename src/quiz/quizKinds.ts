@@ -7,7 +7,8 @@ import type { RandomSource } from '../questions/random';
 import { RandomFindMissingData } from '../questions/RandomFindMissingData';
 import { RandomOptionData } from '../questions/RandomOptionData';
 import type { LifelineKind } from './lifelines';
-import { isRightInput, isRightOption, QUESTION_COUNT } from './scoring';
+import { QUESTION_COUNT } from '../data/gameRules';
+import { isRightInput, isRightOption } from './scoring';
 
 export interface QuizQuestion {
   /** The question as shown, and as stored in the history. */

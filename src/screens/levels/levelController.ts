@@ -1,4 +1,4 @@
-import { LEVEL_COUNT } from '../../services/DatabaseHelper';
+import { LEVEL_COUNT } from '../../data/gameRules';
 import type { MainModel } from '../../model/MainModel';
 import type { ProgressModel } from '../../model/ProgressModel';
 import type { SubModel } from '../../model/SubModel';

@@ -1,7 +1,7 @@
 // The score screen's rules: the result shown, the paid review of the last quiz's answers,
 // Retry after an interstitial, Next under its condition, and leaving.
 import type { DatabaseHelper } from '../../services/DatabaseHelper';
-import { LEVEL_COUNT } from '../../services/DatabaseHelper';
+import { LEVEL_COUNT } from '../../data/gameRules';
 import { S } from '../../generated/l10n';
 import type { DataModel } from '../../model/DataModel';
 import type { MainModel } from '../../model/MainModel';
