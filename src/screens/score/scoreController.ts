@@ -11,6 +11,7 @@ import type { SubModel } from '../../model/SubModel';
 import type { InterstitialSlot, RewardedSlot } from '../../platform/ads/RewardedSlot';
 import { PrefData } from '../../services/PrefData';
 import { SnapshotStore } from '../../services/SnapshotStore';
+import { Generation } from '../../services/Generation';
 
 /** What the review of the last quiz costs. */
 export const REVIEW_COINS = 10;
@@ -104,7 +105,7 @@ export class ScoreController extends SnapshotStore<ScoreSnapshot> {
   private interstitialShowing = false;
   private dialog: UnlockDialogRef | null = null;
   // Counts results, so a level read begun for an earlier one opens nothing.
-  private generation = 0;
+  private readonly generation = new Generation();
 
   constructor(
     result: ScoreResult,
@@ -230,10 +231,10 @@ export class ScoreController extends SnapshotStore<ScoreSnapshot> {
     const { progressModel, mainModel, subModel } = this.current;
     const levelNo = progressModel.levelNo;
     if (!this.isNextLive || !this.mayOpenQuiz() || levelNo === null) return Promise.resolve();
-    const generation = this.generation;
+    const isCurrent = this.generation.current();
     return this.services.levels.getProgressLevelByNumber(mainModel.key, subModel.type, levelNo + 1).then(
       (row) => {
-        if (row && generation === this.generation) this.passQuizData(row);
+        if (row && isCurrent()) this.passQuizData(row);
       },
       (error: unknown) => console.debug(`level ${levelNo + 1} not read`, error),
     );
@@ -253,7 +254,7 @@ export class ScoreController extends SnapshotStore<ScoreSnapshot> {
   /** A replayed or next level's result, shown in place of the last one. */
   handleTapboxChanged(data: DataModel): void {
     if (this.disposed) return;
-    this.generation += 1;
+    this.generation.invalidate();
     this.update({
       ...resultOf(data),
       reviewUnlocked: false,
