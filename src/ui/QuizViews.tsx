@@ -263,8 +263,9 @@ export function cellTextColor(fill: string): string {
   return '#000000';
 }
 
-function cellColor(cell: TestModel | undefined): string {
-  if (!cell?.clicked) return 'var(--def)';
+/** An answer cell's fill: untouched, or right (tapped right, or revealed) or wrong once tapped. */
+export function cellColor(cell: TestModel | undefined, untouched = 'var(--def)'): string {
+  if (!cell?.clicked) return untouched;
   return cell.isRight === true || cell.revealed ? 'var(--right)' : 'var(--wrong)';
 }
 
