@@ -29,6 +29,9 @@ export const PrefKeys = Object.freeze({
 
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
 
+/** The theme a first visit sees: green, the fifth of the list. */
+export const DEFAULT_THEME_POS = 4;
+
 const two = (value: number): string => String(value).padStart(2, '0');
 
 /**
@@ -125,7 +128,12 @@ export class PrefData {
   }
 
   static getThemePos(): number {
-    return inRange(PrefData.store.getInt(PrefKeys.themePos), 0, ThemeColor.themeColorsList.length - 1, 4);
+    return inRange(
+      PrefData.store.getInt(PrefKeys.themePos),
+      0,
+      ThemeColor.themeColorsList.length - 1,
+      DEFAULT_THEME_POS,
+    );
   }
 
   static setThemePos(position: number): void {
