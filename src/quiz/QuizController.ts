@@ -22,7 +22,7 @@ import type { QuizServices, QuizSetup, QuizState } from './quizTypes';
 import { HEARTS, NEXT_QUESTION_MS } from '../data/gameRules';
 import { pointsFor, QUESTION_SECONDS, RIGHT_COINS, WRONG_COINS, WRONG_POINTS } from './scoring';
 
-export type { QuizPhase, QuizServices, QuizSetup, QuizState } from './quizTypes';
+export type { QuizServices, QuizSetup, QuizState } from './quizTypes';
 
 const TICK_MS = 1000;
 /** The countdown at which a screen reader is warned, once per question. */

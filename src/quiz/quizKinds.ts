@@ -104,16 +104,3 @@ export const FindMissingKind: QuizKind = {
   lifelines: ['fiftyFifty', 'reveal', 'poll'],
   lifelinesOncePerQuiz: false,
 };
-
-export function quizKindFor(gameTypeId: number): QuizKind {
-  switch (gameTypeId) {
-    case GameType.input:
-      return InputKind;
-    case GameType.trueFalse:
-      return TrueFalseKind;
-    case GameType.findMissing:
-      return FindMissingKind;
-    default:
-      return OptionKind;
-  }
-}

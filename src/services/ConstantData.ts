@@ -12,7 +12,6 @@ import {
   textOn,
   ThemeColor,
   WHITE,
-  type AppTheme,
 } from './ThemeColor';
 
 interface ThemedColors {
@@ -185,11 +184,6 @@ export class ConstantData {
     }
     ConstantData.assign(colors);
     return Promise.resolve();
-  }
-
-  /** The reminders screen's page and card colours, from the look the night-mode flag selects. */
-  static setPageColors(theme: AppTheme): void {
-    ConstantData.assign({ backgroundColors: theme.backgroundColor, cardBackground: theme.cardColor });
   }
 
   private static assign(colors: Partial<ThemedColors>): void {

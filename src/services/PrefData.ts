@@ -27,8 +27,6 @@ export const PrefKeys = Object.freeze({
   reminderSync: PREFIX + 'reminderSync',
 } as const);
 
-export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
-
 /** The theme a first visit sees: green, the fifth of the list. */
 export const DEFAULT_THEME_POS = 4;
 
