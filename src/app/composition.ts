@@ -30,13 +30,16 @@ export function createAppServices(): RootServices {
   const lifecycle = createPageLifecycle();
   const database = DatabaseHelper.instance;
   const toaster = new Toaster();
+  const clock = systemClock;
+  // The stored times (the wheel's lock, the rating prompt's dates) count on the screens' clock.
+  PrefData.configure({ clock });
   return {
     navigator,
     routes: createRoutes(navigator),
     database,
     timers: browserTimers,
     random: defaultRandom,
-    clock: systemClock,
+    clock,
     toaster,
     lifecycle,
     sound: createWebSound(() => PrefData.getSound()),

@@ -100,7 +100,7 @@ export class PrefData {
     return configuredStore;
   }
 
-  /** The clock that stamps a spin; the wheel's lock is measured on the same one. */
+  /** The composition root's clock, for what is read without a clock of its own. */
   static get clock(): Clock {
     return configuredClock;
   }
@@ -206,10 +206,10 @@ export class PrefData {
     return PrefData.store.getBool(PrefKeys.isCheckOut) ?? true;
   }
 
-  /** False locks the wheel and stamps the spin's time. */
-  static setCheckOut(available: boolean): void {
+  /** False locks the wheel and stamps the spin's time: the given moment, now by default. */
+  static setCheckOut(available: boolean, at?: number): void {
     PrefData.store.setBool(PrefKeys.isCheckOut, available);
-    if (!available) PrefData.setCheckOutTime();
+    if (!available) PrefData.setCheckOutTime(at);
   }
 
   static getCheckOutTime(): string | null {
