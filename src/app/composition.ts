@@ -29,7 +29,8 @@ export function createAppServices(): RootServices {
   });
   const lifecycle = createPageLifecycle();
   const database = DatabaseHelper.instance;
-  const toaster = new Toaster();
+  const timers = browserTimers;
+  const toaster = new Toaster(timers);
   const clock = systemClock;
   // The stored times (the wheel's lock, the rating prompt's dates) count on the screens' clock.
   PrefData.configure({ clock });
@@ -37,14 +38,14 @@ export function createAppServices(): RootServices {
     navigator,
     routes: createRoutes(navigator),
     database,
-    timers: browserTimers,
+    timers,
     random: defaultRandom,
     clock,
     toaster,
     lifecycle,
     sound: createWebSound(() => PrefData.getSound()),
     vibration: createWebVibration(() => PrefData.getVibration()),
-    ads: createStandInAds(),
+    ads: createStandInAds(timers),
     // The settings screen's Reminder switch holds back deliveries, not the schedules.
     notifications: createWebNotifications({
       lifecycle,

@@ -31,16 +31,17 @@ const unused = (): never => {
 
 function buildTimeServices(): AppServices {
   const navigator = new Navigator<ReactNode>();
+  const timers = { after: unused, every: unused };
   return {
     navigator,
     routes: createRoutes(navigator),
     get database(): never {
       return unused();
     },
-    timers: { after: unused, every: unused },
+    timers,
     random: unused,
     clock: { now: unused },
-    toaster: new Toaster(),
+    toaster: new Toaster(timers),
     lifecycle: createManualLifecycle(),
     sound: silentSound,
     vibration: { canVibrate: () => false, wrongAnswer: () => {} },
