@@ -9,10 +9,13 @@ import type { ProgressModel } from '../../model/ProgressModel';
 import type { ReviewTestModel } from '../../model/ReviewTestModel';
 import type { SubModel } from '../../model/SubModel';
 import type { InterstitialSlot, RewardedSlot } from '../../platform/ads/RewardedSlot';
+import { DatabaseBusyError } from '../../platform/sqlite/errors';
 import { PrefData } from '../../services/PrefData';
 import { SnapshotStore } from '../../services/SnapshotStore';
 import { Generation } from '../../services/Generation';
 
+/** Told when Next could not read the next level. */
+export const NEXT_LEVEL_FAILED_TEXT = 'The next level could not be opened. Please try again.';
 /** What the review of the last quiz costs. */
 export const REVIEW_COINS = 10;
 /** From this level on, Next is open whatever the stars. */
@@ -236,7 +239,11 @@ export class ScoreController extends SnapshotStore<ScoreSnapshot> {
       (row) => {
         if (row && isCurrent()) this.passQuizData(row);
       },
-      (error: unknown) => console.debug(`level ${levelNo + 1} not read`, error),
+      (error: unknown) => {
+        console.debug(`level ${levelNo + 1} not read`, error);
+        if (this.disposed || !isCurrent()) return;
+        this.services.toast(error instanceof DatabaseBusyError ? error.message : NEXT_LEVEL_FAILED_TEXT);
+      },
     );
   }
 
