@@ -350,8 +350,6 @@ export class QuizController extends SnapshotStore<QuizState> {
     );
   }
 
-  // Extra life
-
   // Lifelines
 
   requestLifeline(kind: LifelineKind): void {

@@ -119,7 +119,8 @@ function watchPreferences(): void {
 }
 
 export class ConstantData {
-  // Until the first refresh: the day look of the default theme position.
+  // Until the first refresh: the default theme's colour on the day page and card colours;
+  // the others are starting values that the first refresh replaces.
   static primaryColor = ThemeColor.greenColorPrimary;
   static primaryDarkColor = 0xffe65051;
   static backgroundColors = 0xfff0f0f0;
