@@ -54,8 +54,10 @@ engines:
 build: deps
 	npm run -s build
 
+# Everything, then the page's code alone without Node's types.
 typecheck: deps
 	npx tsc --noEmit -p tsconfig.json
+	npx tsc --noEmit -p tsconfig.browser.json
 
 lint: eslint prettier knip
 
