@@ -328,6 +328,7 @@ describe('by night, with a share sheet', () => {
     expect(secondShare.size).not.toBe(firstShare.size);
 
     // A picture that can be neither kept nor shared is said so, not dropped in silence.
+    await page.mouse.click(20, 400);
     await page.evaluate(() => {
       navigator.storage.getDirectory = () => Promise.reject(new DOMException('refused', 'SecurityError'));
     });
