@@ -2,7 +2,7 @@
 SHELL := /bin/bash
 PORT ?= 4173
 
-.PHONY: start test install deps chromium engines firefox-oldest build typecheck lint eslint prettier unit browser bench clean
+.PHONY: start test install deps chromium engines firefox-oldest build typecheck lint eslint prettier knip unit browser bench clean
 
 start: deps build
 	@echo "Serving the game at http://127.0.0.1:$(PORT)/"
@@ -67,16 +67,23 @@ firefox-oldest: engines
 build: deps
 	npm run -s build
 
+# Everything, then the page's code alone without Node's types.
 typecheck: deps
 	npx tsc --noEmit -p tsconfig.json
+	npx tsc --noEmit -p tsconfig.browser.json
 
-lint: eslint prettier
+lint: eslint prettier knip
 
 eslint: deps
 	npx eslint .
 
 prettier: deps
 	npx prettier --check .
+
+# Unused files, exports and packages; what is kept on purpose is listed in knip-kept*.json.
+knip: deps
+	npx knip --no-progress --suppressions-location knip-kept.json
+	npx knip --no-progress --production --suppressions-location knip-kept.production.json
 
 unit: deps
 	npx vitest run --config vitest.config.ts

@@ -42,7 +42,6 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
@@ -67,8 +66,27 @@ export default tseslint.config(
   layerRule(['src/quiz/**/*.{ts,tsx}'], 'quiz'),
   layerRule(['src/screens/*/*.{ts,tsx}'], 'feature', crossFeature(1)),
   layerRule(['src/screens/*/*/*.{ts,tsx}'], 'feature', crossFeature(2)),
+  // Globals by where the code runs: the page and its worker see no Node globals, the
+  // build, test and bench scripts run in Node (their page callbacks in the browser too).
+  // Types are split the same way: tsconfig.browser.json checks src/ without Node's.
   {
-    files: ['**/*.{js,mjs}'],
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.worker } },
+  },
+  {
+    files: ['src/platform/sqlite/nodeSqliteClient.ts', 'src/app/prerender.tsx'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['scripts/**/*.{ts,mjs}', 'tests/**/*.ts', 'bench/**/*.ts', '*.{js,ts}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
+    files: ['bench/*/main.ts'],
+    languageOptions: { globals: globals.browser },
+  },
+  {
+    files: ['scripts/sw-template.js'],
+    languageOptions: { globals: globals.serviceworker },
   },
 );

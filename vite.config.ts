@@ -20,7 +20,7 @@ export default defineConfig({
     target: 'es2022',
   },
   // The components are written against React's API and drawn by Preact's compatibility
-  // layer: a tenth of the script to load and run before the first tap is answered. The
+  // layer: about an eighth of the script to load and run before the first tap is answered. The
   // build-time prerender of the home screen (scripts/prerenderPlugin.ts) uses React itself.
   resolve: {
     alias: [

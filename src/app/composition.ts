@@ -31,20 +31,24 @@ export function createAppServices(): RootServices {
   });
   const lifecycle = createPageLifecycle();
   const database = DatabaseHelper.instance;
-  const toaster = new Toaster();
+  const timers = browserTimers;
+  const toaster = new Toaster(timers);
+  const clock = systemClock;
+  // The stored times (the wheel's lock, the rating prompt's dates) count on the screens' clock.
+  PrefData.configure({ clock });
   tellWhenPrefsNotKept(PrefData.store, database.notices);
   return {
     navigator,
     routes: createRoutes(navigator),
     database,
-    timers: browserTimers,
+    timers,
     random: defaultRandom,
-    clock: systemClock,
+    clock,
     toaster,
     lifecycle,
     sound: createWebSound(() => PrefData.getSound()),
     vibration: createWebVibration(() => PrefData.getVibration()),
-    ads: createStandInAds(),
+    ads: createStandInAds(timers),
     // The settings screen's Reminder switch holds back deliveries, not the schedules.
     notifications: createWebNotifications({
       lifecycle,
@@ -53,6 +57,6 @@ export function createAppServices(): RootServices {
     }),
     storageNotices: database.notices,
     exitApp: () => back.exitApp(),
-    updates: createWebUpdates(browserTimers),
+    updates: createWebUpdates(timers),
   };
 }

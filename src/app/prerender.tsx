@@ -17,7 +17,7 @@ import type { Ads } from '../platform/ads/types';
 import { ServicesProvider, type AppServices } from '../ui/AppServices';
 import { createRoutes } from './routes';
 import { ConstantData } from '../services/ConstantData';
-import { PrefData, PrefKeys } from '../services/PrefData';
+import { DEFAULT_THEME_POS, PrefData, PrefKeys } from '../services/PrefData';
 import { ThemeColor } from '../services/ThemeColor';
 import { BACK_SENTINEL } from '../platform/navigation/browserBack';
 import { CHOOSER_TEMPLATE_ATTR, pageShellScript, PRERENDERED_ATTR } from './pageShell';
@@ -31,16 +31,17 @@ const unused = (): never => {
 
 function buildTimeServices(): AppServices {
   const navigator = new Navigator<ReactNode>();
+  const timers = { after: unused, every: unused };
   return {
     navigator,
     routes: createRoutes(navigator),
     get database(): never {
       return unused();
     },
-    timers: { after: unused, every: unused },
+    timers,
     random: unused,
     clock: { now: unused },
-    toaster: new Toaster(),
+    toaster: new Toaster(timers),
     lifecycle: createManualLifecycle(),
     sound: silentSound,
     vibration: { canVibrate: () => false, wrongAnswer: () => {} },
@@ -113,7 +114,7 @@ export function prerenderHome(): Prerendered {
   const themeScript =
     `(function(){try{var t=${JSON.stringify(themes)};` +
     `var g=function(k,d,m){var s=localStorage.getItem(k),v=/^-?\\d+$/.test(s)?+s:NaN;return v>=0&&v<=m?v+0:d};` +
-    `var p=g(${JSON.stringify(PrefKeys.themePos)},4,${ThemeColor.themeColorsList.length - 1});` +
+    `var p=g(${JSON.stringify(PrefKeys.themePos)},${DEFAULT_THEME_POS},${ThemeColor.themeColorsList.length - 1});` +
     `var n=g(${JSON.stringify(PrefKeys.darkModes)},0,1);` +
     `var v=t[p+':'+n];if(!v)return;var r=document.documentElement;` +
     `for(var k in v)r.style.setProperty(k,v[k]);r.dataset.night=String(n);}catch(e){}})();`;

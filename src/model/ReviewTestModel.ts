@@ -1,4 +1,11 @@
+import type { MainModel } from './MainModel';
 import { readInt, readText, type Row } from './rowReader';
+import type { SubModel } from './SubModel';
+
+/** The refId every answer row of one category and game type carries: "Addition_Option". */
+export function testReference(mainModel: MainModel, subModel: SubModel): string {
+  return `${mainModel.title}_${subModel.title}`;
+}
 
 /** One answered question of a saved test (a tbl_history row). */
 export class ReviewTestModel {

@@ -1,4 +1,5 @@
 // Short toasts at the bottom of the screen, one at a time; a new toast replaces the old.
+import type { Cancel, Timers } from './timers';
 
 export interface ToastState {
   readonly id: number;
@@ -10,20 +11,23 @@ export const TOAST_MS = 2000;
 export class Toaster {
   private current: ToastState | null = null;
   private readonly listeners = new Set<() => void>();
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private hide: Cancel | null = null;
   private nextId = 1;
 
+  constructor(private readonly timers: Timers) {}
+
   show = (text: string): void => {
-    clearTimeout(this.timer);
+    this.hide?.();
     const toast = { id: this.nextId++, text };
     this.current = toast;
     this.emit();
-    this.timer = setTimeout(() => {
+    this.hide = this.timers.after(TOAST_MS, () => {
+      this.hide = null;
       if (this.current === toast) {
         this.current = null;
         this.emit();
       }
-    }, TOAST_MS);
+    });
   };
 
   subscribe = (listener: () => void): (() => void) => {

@@ -1,5 +1,6 @@
 // The fourth wrong answer: the game-over dialog offers one extra life for a rewarded
-// video; the reward gives the hearts back, a video closed early ends the quiz.
+// video; the reward takes two off the lives lost, so two more wrong answers end the quiz,
+// and a video closed early ends it at once.
 import { S } from '../generated/l10n';
 import type { FlowHost } from './LifelineFlow';
 

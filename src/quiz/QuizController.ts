@@ -5,7 +5,7 @@
 // wrong question, and nothing runs once the quiz is over or left.
 import { DataModel } from '../model/DataModel';
 import { HistoryModel } from '../model/HistoryModel';
-import type { ReviewTestModel } from '../model/ReviewTestModel';
+import { testReference, type ReviewTestModel } from '../model/ReviewTestModel';
 import { DatabaseBusyError } from '../platform/sqlite/errors';
 import type { Cancel } from '../platform/timers';
 import { PrefData } from '../services/PrefData';
@@ -19,11 +19,12 @@ import type { QuizKind, QuizQuestion } from './quizKinds';
 import { answerAnnouncement, questionAnnouncement, secondsLeftText } from '../services/announcements';
 import { answerRecords, finishLevel } from './quizRecords';
 import type { QuizServices, QuizSetup, QuizState } from './quizTypes';
-import { HEARTS, pointsFor, QUESTION_SECONDS, RIGHT_COINS, WRONG_COINS, WRONG_POINTS } from './scoring';
+import { HEARTS, NEXT_QUESTION_MS } from '../data/gameRules';
+import { pointsFor, QUESTION_SECONDS, RIGHT_COINS, WRONG_COINS, WRONG_POINTS } from './scoring';
 
-export type { QuizPhase, QuizServices, QuizSetup, QuizState } from './quizTypes';
+export type { QuizServices, QuizSetup, QuizState } from './quizTypes';
 
-const STEP_MS = 1000;
+const TICK_MS = 1000;
 /** The countdown at which a screen reader is warned, once per question. */
 const WARNING_SECONDS = 10;
 
@@ -70,7 +71,7 @@ export class QuizController extends SnapshotStore<QuizState> {
       announcement: '',
     });
     this.kind = setup.kind;
-    this.refId = `${setup.mainModel.title}_${setup.subModel.title}`;
+    this.refId = testReference(setup.mainModel, setup.subModel);
     const host = this.flowHost();
     this.lifeline = new LifelineFlow(host);
     this.extraLife = new ExtraLifeFlow(host);
@@ -148,7 +149,7 @@ export class QuizController extends SnapshotStore<QuizState> {
     const c = this.current;
     if (c.phase !== 'asking' || c.isDialogOpen || c.isPaused) return;
     this.cancelTimer();
-    this.countdown = this.services.timers.every(STEP_MS, () => this.tick());
+    this.countdown = this.services.timers.every(TICK_MS, () => this.tick());
   }
 
   private cancelTimer(): void {
@@ -244,7 +245,7 @@ export class QuizController extends SnapshotStore<QuizState> {
   private scheduleNext(): void {
     this.step?.();
     const index = this.current.quizIndex;
-    this.step = this.services.timers.after(STEP_MS, () => {
+    this.step = this.services.timers.after(NEXT_QUESTION_MS, () => {
       this.step = null;
       this.advance(index);
     });
@@ -348,8 +349,6 @@ export class QuizController extends SnapshotStore<QuizState> {
       }),
     );
   }
-
-  // Extra life
 
   // Lifelines
 

@@ -6,12 +6,6 @@ import { inRange, nextInt, type RandomSource } from '../questions/random';
 /** Lifeline codes as the option screens pass them: reveal, audience poll, 50:50; plus the typed game's hint. */
 export type LifelineKind = 'reveal' | 'poll' | 'fiftyFifty' | 'hint';
 
-export const LIFELINE_CODE: Record<Exclude<LifelineKind, 'hint'>, number> = {
-  reveal: 1,
-  poll: 2,
-  fiftyFifty: 3,
-};
-
 export function freshCells(count: number): TestModel[] {
   return Array.from({ length: count }, () => new TestModel());
 }

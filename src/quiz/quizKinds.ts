@@ -7,7 +7,8 @@ import type { RandomSource } from '../questions/random';
 import { RandomFindMissingData } from '../questions/RandomFindMissingData';
 import { RandomOptionData } from '../questions/RandomOptionData';
 import type { LifelineKind } from './lifelines';
-import { isRightInput, isRightOption, QUESTION_COUNT } from './scoring';
+import { QUESTION_COUNT } from '../data/gameRules';
+import { isRightInput, isRightOption } from './scoring';
 
 export interface QuizQuestion {
   /** The question as shown, and as stored in the history. */
@@ -103,16 +104,3 @@ export const FindMissingKind: QuizKind = {
   lifelines: ['fiftyFifty', 'reveal', 'poll'],
   lifelinesOncePerQuiz: false,
 };
-
-export function quizKindFor(gameTypeId: number): QuizKind {
-  switch (gameTypeId) {
-    case GameType.input:
-      return InputKind;
-    case GameType.trueFalse:
-      return TrueFalseKind;
-    case GameType.findMissing:
-      return FindMissingKind;
-    default:
-      return OptionKind;
-  }
-}

@@ -3,13 +3,11 @@
 import { GameType } from '../data/DataFile';
 import { toAsciiDigits } from '../questions/digits';
 
-export const QUESTION_COUNT = 20;
 export const QUESTION_SECONDS = 30;
 export const WRONG_POINTS = 250;
 export const RIGHT_COINS = 10;
 export const WRONG_COINS = 5;
 export const LIFELINE_COINS = 10;
-export const HEARTS = 3;
 
 /** Points a right answer earns with this many seconds left on the countdown. */
 export function pointsFor(countDown: number): number {

@@ -12,7 +12,6 @@ import {
   textOn,
   ThemeColor,
   WHITE,
-  type AppTheme,
 } from './ThemeColor';
 
 interface ThemedColors {
@@ -120,7 +119,8 @@ function watchPreferences(): void {
 }
 
 export class ConstantData {
-  // Until the first refresh: the day look of the default theme position.
+  // Until the first refresh: the default theme's colour on the day page and card colours;
+  // the others are starting values that the first refresh replaces.
   static primaryColor = ThemeColor.greenColorPrimary;
   static primaryDarkColor = 0xffe65051;
   static backgroundColors = 0xfff0f0f0;
@@ -185,11 +185,6 @@ export class ConstantData {
     }
     ConstantData.assign(colors);
     return Promise.resolve();
-  }
-
-  /** The reminders screen's page and card colours, from the look the night-mode flag selects. */
-  static setPageColors(theme: AppTheme): void {
-    ConstantData.assign({ backgroundColors: theme.backgroundColor, cardBackground: theme.cardColor });
   }
 
   private static assign(colors: Partial<ThemedColors>): void {

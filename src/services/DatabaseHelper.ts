@@ -1,6 +1,7 @@
 // The one way to the game's SQLite file "Quillet.db". The file arrives as a copy of the
 // packaged asset at the first operation, not at start-up, and stays open afterwards.
 
+import { LEVEL_COUNT } from '../data/gameRules';
 import { ProgressModel } from '../model/ProgressModel';
 import { ReminderModel } from '../model/ReminderModel';
 import { ReviewTestModel } from '../model/ReviewTestModel';
@@ -18,8 +19,6 @@ import { FULL_DETAIL, StorageNotices } from './storageNotices';
 
 /** Reads the packaged database file whole. */
 export type AssetLoader = () => Promise<Uint8Array>;
-
-export const LEVEL_COUNT = 30;
 
 export interface DatabaseHelperOptions {
   /** Asks the browser to keep the game's storage; called once the first answer is stored. */

@@ -1,3 +1,4 @@
+import { Generation } from './Generation';
 import { SnapshotStore } from './SnapshotStore';
 
 /**
@@ -5,24 +6,24 @@ import { SnapshotStore } from './SnapshotStore';
  * the screen closing, makes an earlier answer count for nothing.
  */
 export class LoadingStore<T extends object> extends SnapshotStore<T> {
-  private generation = 0;
+  private readonly generation = new Generation();
 
   protected async load<R>(
     query: () => Promise<R>,
     show: (result: R) => T,
     onError: (error: unknown) => void,
   ): Promise<void> {
-    const generation = ++this.generation;
+    const isCurrent = this.generation.begin();
     try {
       const result = await query();
-      if (generation === this.generation) this.update(show(result));
+      if (isCurrent()) this.update(show(result));
     } catch (error) {
-      if (generation === this.generation) onError(error);
+      if (isCurrent()) onError(error);
     }
   }
 
   /** The screen has gone: answers still on their way change nothing. */
   dispose(): void {
-    this.generation++;
+    this.generation.invalidate();
   }
 }

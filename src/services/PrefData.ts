@@ -27,7 +27,8 @@ export const PrefKeys = Object.freeze({
   reminderSync: PREFIX + 'reminderSync',
 } as const);
 
-export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
+/** The theme a first visit sees: green, the fifth of the list. */
+export const DEFAULT_THEME_POS = 4;
 
 const two = (value: number): string => String(value).padStart(2, '0');
 
@@ -99,7 +100,7 @@ export class PrefData {
     return configuredStore;
   }
 
-  /** The clock that stamps a spin; the wheel's lock is measured on the same one. */
+  /** The composition root's clock, for what is read without a clock of its own. */
   static get clock(): Clock {
     return configuredClock;
   }
@@ -125,7 +126,12 @@ export class PrefData {
   }
 
   static getThemePos(): number {
-    return inRange(PrefData.store.getInt(PrefKeys.themePos), 0, ThemeColor.themeColorsList.length - 1, 4);
+    return inRange(
+      PrefData.store.getInt(PrefKeys.themePos),
+      0,
+      ThemeColor.themeColorsList.length - 1,
+      DEFAULT_THEME_POS,
+    );
   }
 
   static setThemePos(position: number): void {
@@ -200,10 +206,10 @@ export class PrefData {
     return PrefData.store.getBool(PrefKeys.isCheckOut) ?? true;
   }
 
-  /** False locks the wheel and stamps the spin's time. */
-  static setCheckOut(available: boolean): void {
+  /** False locks the wheel and stamps the spin's time: the given moment, now by default. */
+  static setCheckOut(available: boolean, at?: number): void {
     PrefData.store.setBool(PrefKeys.isCheckOut, available);
-    if (!available) PrefData.setCheckOutTime();
+    if (!available) PrefData.setCheckOutTime(at);
   }
 
   static getCheckOutTime(): string | null {

@@ -54,7 +54,7 @@ interface Entry {
   key: string | null;
 }
 
-/** Seconds between retries after a "full" refusal: a few at first, then less often. */
+/** Milliseconds between retries after a "full" refusal: a few seconds at first, then less often. */
 export const FULL_RETRY_MS = [2000, 4000, 8000, 15000, 30000];
 
 export class PendingWrites {

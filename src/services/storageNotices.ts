@@ -2,6 +2,7 @@
 // is dismissed, replaced, or (for a wait) no longer true.
 
 import type { KeyValueStore } from '../platform/keyValueStore';
+import { STORAGE_FULL_MESSAGE } from '../platform/sqlite/errors';
 import { SnapshotStore } from './SnapshotStore';
 
 export type StorageNoticeKind =
@@ -17,7 +18,7 @@ export type StorageNoticeKind =
 export const STORAGE_NOTICE_TEXT: Record<StorageNoticeKind, string> = {
   heldElsewhere:
     'The game is open in another tab. Your answers are kept and will be saved when that tab is closed.',
-  full: 'There is no room left on this device to save the game.',
+  full: STORAGE_FULL_MESSAGE,
   notKept:
     'The game is open in another tab, and this device refuses to keep your latest answers: closing this tab first loses them.',
   notSaved: 'An answer could not be saved.',

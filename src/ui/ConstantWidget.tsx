@@ -165,7 +165,7 @@ export function BackIcon({ onTap, label = 'Back' }: { onTap: () => void; label?:
   );
 }
 
-/** Wraps a whole screen: taps on empty space do nothing (and close no keyboard). */
+/** Wraps a whole screen in the frame the app's style sheet lays out. */
 export function StatusBarWidget({ children }: { children: ReactNode }) {
   return <div className="screen">{children}</div>;
 }

@@ -3,6 +3,7 @@
 // cells with their right and wrong marks, and the lifeline icons.
 import './QuizViews.css';
 import { memo, useMemo, type ReactNode } from 'react';
+import { HEARTS, LEVEL_COUNT } from '../data/gameRules';
 import { S } from '../generated/l10n';
 import type { TestModel } from '../model/TestModel';
 import {
@@ -149,7 +150,7 @@ export function DataRow(p: DataRowProps) {
         <Counter image="coin.png" value={p.coins} spoken={coinCountText(p.coins)} />
       </div>
       <div className="quiz-level" style={{ fontSize: sh(2.5) }}>
-        {`${s.level} ${p.level}/30`}
+        {`${s.level} ${p.level}/${LEVEL_COUNT}`}
       </div>
       <div className="quiz-score">
         <div className="quiz-score-line">
@@ -161,10 +162,14 @@ export function DataRow(p: DataRowProps) {
             <span style={{ fontSize: small, fontWeight: 300 }}>{`${s.plusSign}${p.pointsNow}`}</span>
           </span>
         </div>
-        <div className="quiz-hearts" role="img" aria-label={heartsLeftText(Math.max(0, 3 - p.livesLost))}>
-          <Heart filled={p.livesLost <= 2} size={heart} />
-          <Heart filled={p.livesLost <= 1} size={heart} />
-          <Heart filled={p.livesLost <= 0} size={heart} />
+        <div
+          className="quiz-hearts"
+          role="img"
+          aria-label={heartsLeftText(Math.max(0, HEARTS - p.livesLost))}
+        >
+          {Array.from({ length: HEARTS }, (_, i) => (
+            <Heart key={i} filled={p.livesLost < HEARTS - i} size={heart} />
+          ))}
         </div>
       </div>
     </div>
@@ -258,8 +263,9 @@ export function cellTextColor(fill: string): string {
   return '#000000';
 }
 
-function cellColor(cell: TestModel | undefined): string {
-  if (!cell?.clicked) return 'var(--def)';
+/** An answer cell's fill: untouched, or right (tapped right, or revealed) or wrong once tapped. */
+export function cellColor(cell: TestModel | undefined, untouched = 'var(--def)'): string {
+  if (!cell?.clicked) return untouched;
   return cell.isRight === true || cell.revealed ? 'var(--right)' : 'var(--wrong)';
 }
 

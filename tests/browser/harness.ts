@@ -4,8 +4,6 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { launch, newPhoneContext, PHONE } from '../support/phone';
 
-export { chromiumPath, launch, PHONE } from '../support/phone';
-
 /** One Chromium for the test file, launched before its tests and closed after them. */
 export function sharedBrowser(): () => Browser {
   let browser: Browser | undefined;

@@ -326,6 +326,18 @@ describe('by night, with a share sheet', () => {
     expect(secondShare.names.filter((name) => name === 'image.png')).toHaveLength(1);
     expect(secondShare.size).toBe((sharedFiles[1] as { size: number }).size);
     expect(secondShare.size).not.toBe(firstShare.size);
+
+    // A picture that can be neither kept nor shared is said so, not dropped in silence.
+    await page.mouse.click(20, 400);
+    await page.evaluate(() => {
+      navigator.storage.getDirectory = () => Promise.reject(new DOMException('refused', 'SecurityError'));
+    });
+    await openMenuEntry(page, 'Share');
+    await page.getByText('The screenshot could not be shared. Please try again.').waitFor();
+    await screenshot(page, 'review-share-failed-night');
+    expect(
+      await page.evaluate(() => (window as unknown as { sharedFiles: unknown[] }).sharedFiles.length),
+    ).toBe(2);
     await page.context().close();
   });
 });

@@ -21,7 +21,7 @@ import { ManualTimers } from './manualTimers';
 import { fakeVibration } from './fakeVibration';
 import { seededRandom } from './seededRandom';
 
-export { FakeAds, FakeVideo } from './fakeAds';
+export { FakeAds } from './fakeAds';
 
 export type DialogName = 'exit' | 'pause' | 'timeOut' | 'gameOver' | 'extraLife' | 'hint' | 'lifeline';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, test } from 'vitest';
-import { DatabaseHelper, LEVEL_COUNT } from '../../src/services/DatabaseHelper';
+import { LEVEL_COUNT } from '../../src/data/gameRules';
+import { DatabaseHelper } from '../../src/services/DatabaseHelper';
 import { ProgressModel } from '../../src/model/ProgressModel';
 import { ReviewTestModel } from '../../src/model/ReviewTestModel';
 import { BrokenDatabaseError, DatabaseNotOpenError, SqliteError } from '../../src/platform/sqlite/errors';

@@ -181,6 +181,18 @@ describe('the lock across visits', () => {
     expect(lockCard(screen)).toBe('Check after 01:59:59 time');
   });
 
+  test("the lock is stamped and counted on the screen's clock, whatever clock the preferences were given", () => {
+    const world = new CoinWorld(START);
+    PrefData.configure({ clock: { now: () => START.getTime() - 10 * HOUR } });
+    const screen = world.open();
+    screen.spin(3);
+    expect(PrefData.getCheckOutAt()).toBe(START.getTime());
+    world.timers.advance(HOUR);
+    expect(lockCard(screen)).toBe('Check after 02:00:00 time');
+    world.timers.advance(2 * HOUR);
+    expect(screen.state().wheelAvailable).toBe(true);
+  });
+
   test('a lock stored without its time is freed rather than kept for ever', () => {
     const world = new CoinWorld(START, { [PrefKeys.isCheckOut]: 'false' });
     const screen = world.open();

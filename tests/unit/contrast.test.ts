@@ -142,7 +142,8 @@ describe.each([
     });
     await ConstantData.setThemePosition();
     const before = ConstantData.readableColors();
-    ConstantData.setPageColors(night === '1' ? ThemeColor.lightTheme : ThemeColor.darkTheme);
+    PrefData.setDarkModes(night === '1' ? 0 : 1);
+    await ConstantData.setThemePosition();
     const after = ConstantData.readableColors();
     expect(after).not.toBe(before);
     expect(contrastRatio(after.iconText, ConstantData.cardBackground)).toBeGreaterThanOrEqual(TEXT_CONTRAST);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DataFile, GameType } from '../../src/data/DataFile';
 import { HistoryModel } from '../../src/model/HistoryModel';
 import type { MainModel } from '../../src/model/MainModel';
-import { ReviewTestModel } from '../../src/model/ReviewTestModel';
+import { ReviewTestModel, testReference } from '../../src/model/ReviewTestModel';
 import type { SubModel } from '../../src/model/SubModel';
 import { createMemoryStore } from '../../src/platform/keyValueStore';
 import { DATABASE_BUSY_MESSAGE, DatabaseBusyError, SqliteError } from '../../src/platform/sqlite/errors';
@@ -12,7 +12,6 @@ import {
   reviewLines,
   reviewSnapshot,
   ReviewTestController,
-  testReference,
   TestListController,
 } from '../../src/screens/review/reviewTables';
 import { PrefData } from '../../src/services/PrefData';

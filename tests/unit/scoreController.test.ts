@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest';
 import { DataModel } from '../../src/model/DataModel';
 import type { ProgressModel } from '../../src/model/ProgressModel';
+import { DATABASE_BUSY_MESSAGE, DatabaseBusyError, SqliteError } from '../../src/platform/sqlite/errors';
+import { NEXT_LEVEL_FAILED_TEXT } from '../../src/screens/score/scoreController';
 import { PrefData } from '../../src/services/PrefData';
 import { makeHelper } from '../support/databaseFixtures';
 import {
@@ -307,6 +309,30 @@ describe('leaving and disposing', () => {
     expect(interstitial.disposed).toBe(true);
     expect(h.ads.loads).toHaveLength(2);
     expect(h.quizzes).toHaveLength(0);
+  });
+
+  it.each([
+    ['another tab holds the database', new DatabaseBusyError(), DATABASE_BUSY_MESSAGE],
+    ['the read fails', new SqliteError('disk I/O error', 10), NEXT_LEVEL_FAILED_TEXT],
+  ])('tells the player when Next cannot read the next level: %s', async (_case, error, told) => {
+    const h = scoreScreen({ levelNo: 20, levels: { getProgressLevelByNumber: () => Promise.reject(error) } });
+    await h.controller.next();
+    expect(h.events.toasts).toEqual([told]);
+    expect(h.quizzes).toHaveLength(0);
+    expect(h.state().quizAllowed).toBe(true);
+  });
+
+  it('tells nothing of a failed Next read once the screen has gone', async () => {
+    let fail: (error: Error) => void = () => {};
+    const h = scoreScreen({
+      levelNo: 20,
+      levels: { getProgressLevelByNumber: () => new Promise((_resolve, reject) => (fail = reject)) },
+    });
+    const reading = h.controller.next();
+    h.controller.dispose();
+    fail(new Error('late'));
+    await reading;
+    expect(h.events.toasts).toEqual([]);
   });
 
   it('opens nothing for a Next read begun before a newer result', async () => {

@@ -214,15 +214,6 @@ describe('theme refresh', () => {
     unsubscribe();
   });
 
-  test('the page colours of a look replace background and card only', async () => {
-    PrefData.setThemePos(0);
-    await ConstantData.setThemePosition();
-    ConstantData.setPageColors(ThemeColor.darkTheme);
-    expect(ConstantData.backgroundColors).toBe(ThemeColor.darkTheme.backgroundColor);
-    expect(ConstantData.cardBackground).toBe(ThemeColor.darkTheme.cardColor);
-    expect(cssColor(ConstantData.primaryColor)).toBe('#0C93D2');
-  });
-
   test('the gradient is two stops of the theme colour', async () => {
     PrefData.setThemePos(5);
     await ConstantData.setThemePosition();

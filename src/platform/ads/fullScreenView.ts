@@ -1,5 +1,6 @@
 // The stand-in's full-screen ad: a plain DOM overlay above the app, like a network's
 // own activity. A rewarded video earns its reward when the countdown has run out.
+import type { Timers } from '../timers';
 
 export interface FullScreenOptions {
   rewarded: boolean;
@@ -18,7 +19,7 @@ export function closeActiveFullScreenAd(): boolean {
   return true;
 }
 
-export function showFullScreenAd(doc: Document, options: FullScreenOptions): void {
+export function showFullScreenAd(doc: Document, timers: Timers, options: FullScreenOptions): void {
   const overlay = doc.createElement('div');
   overlay.className = 'ad-overlay';
   overlay.setAttribute('role', 'dialog');
@@ -67,24 +68,24 @@ export function showFullScreenAd(doc: Document, options: FullScreenOptions): voi
   const render = () => {
     timer.textContent = left > 0 ? String(left) : earned ? 'Reward earned' : '';
   };
-  const tick = setInterval(() => {
+  const stopTicking = timers.every(1000, () => {
     left -= 1;
     if (left <= 0) {
-      clearInterval(tick);
+      stopTicking();
       if (options.rewarded && !earned) {
         earned = true;
         options.onEarned();
       }
     }
     render();
-  }, 1000);
-  if (left <= 0) clearInterval(tick);
+  });
+  if (left <= 0) stopTicking();
   render();
 
   const finish = () => {
     if (closeActive !== finish) return;
     closeActive = null;
-    clearInterval(tick);
+    stopTicking();
     overlay.remove();
     for (const element of covered) element.inert = false;
     if (opener?.isConnected) opener.focus();

@@ -11,6 +11,7 @@ import type {
   RewardedHandlers,
 } from './types';
 import { showFullScreenAd } from './fullScreenView';
+import type { Timers } from '../timers';
 
 const REWARD_AMOUNT = 1;
 
@@ -25,6 +26,7 @@ const CREATIVES: readonly BannerCreative[] = [
  * of our own with the same events a network's would raise.
  */
 export function createStandInAds(
+  timers: Timers,
   storage: Pick<Storage, 'getItem'> | null = safeLocalStorage(),
   doc: Document = document,
 ): Ads {
@@ -33,10 +35,10 @@ export function createStandInAds(
 
   function afterLoad<A>(handlers: LoadHandlers<A>, make: () => A): void {
     const current = config();
-    setTimeout(() => {
+    timers.after(current.loadMs, () => {
       if (current.fill) handlers.onLoaded(make());
       else handlers.onFailedToLoad(new Error('No fill'));
-    }, current.loadMs);
+    });
   }
 
   function fullScreen(rewarded: boolean) {
@@ -49,10 +51,10 @@ export function createStandInAds(
       used = true;
       const current = config();
       if (current.failShow) {
-        setTimeout(() => handlers.onFailedToShow?.(new Error('Ad failed to show')), 0);
+        timers.after(0, () => handlers.onFailedToShow?.(new Error('Ad failed to show')));
         return;
       }
-      showFullScreenAd(doc, {
+      showFullScreenAd(doc, timers, {
         rewarded,
         seconds: rewarded ? current.videoSeconds : 0,
         onShowed: () => handlers.onShowed?.(),

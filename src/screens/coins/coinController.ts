@@ -147,7 +147,7 @@ export class CoinController extends SnapshotStore<CoinSnapshot> {
     const amount = SEGMENT_COINS * segment;
     PrefData.setRewardTime(toClockText(this.services.clock.now() + REWARD_TIME_AHEAD_MS));
     PrefData.addCoins(amount);
-    PrefData.setCheckOut(false);
+    PrefData.setCheckOut(false, this.services.clock.now());
     this.setViews();
     this.services.announce(rewardText(amount));
     this.services.showRewardDialog(amount);
@@ -171,7 +171,7 @@ export class CoinController extends SnapshotStore<CoinSnapshot> {
     const checkOutTime = PrefData.getCheckOutTime();
     let remaining = this.current.remaining;
     // The time is read before the flag: reading it frees the wheel when the lock is over.
-    if (checkOutTime) remaining = getPrintTime(checkOutTime);
+    if (checkOutTime) remaining = getPrintTime(checkOutTime, this.services.clock);
     let wheelAvailable = PrefData.getCheckOut();
     if (!wheelAvailable && !checkOutTime) {
       // Locked with no time to count from: the lock could never end, so it ends now.
@@ -191,7 +191,7 @@ export class CoinController extends SnapshotStore<CoinSnapshot> {
 
   /** The lock timer's tick: the countdown, or the wheel again once the lock is over. */
   private setString(): void {
-    const remaining = getPrintTime(PrefData.getCheckOutTime());
+    const remaining = getPrintTime(PrefData.getCheckOutTime(), this.services.clock);
     if (PrefData.getCheckOut()) {
       this.cancelTimer();
       this.releaseSound();

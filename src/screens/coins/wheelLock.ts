@@ -1,4 +1,5 @@
 // The prize wheel's three-hour lock after a spin, counted on the full time of the spin.
+import type { Clock } from '../../platform/clock';
 import { PrefData } from '../../services/PrefData';
 
 export const WHEEL_LOCK_MS = 3 * 60 * 60 * 1000;
@@ -19,12 +20,16 @@ function durationText(totalSeconds: number): string {
  * frees the wheel and gives UNLOCKED_TEXT; "" when no spin was ever stored. A spin stored
  * with only its clock text (older data) cannot be measured and counts as over. A clock
  * set back before the spin restarts the lock from the moment it is noticed, never longer.
+ * The coins screen passes its clock, the one that stamped the spin.
  */
-export function getPrintTime(checkOutTime: string | null = PrefData.getCheckOutTime()): string {
+export function getPrintTime(
+  checkOutTime: string | null = PrefData.getCheckOutTime(),
+  clock: Clock = PrefData.clock,
+): string {
   if (!checkOutTime) return '';
   if (PrefData.getCheckOut()) return UNLOCKED_TEXT;
   const spunAt = PrefData.getCheckOutAt();
-  const now = PrefData.clock.now();
+  const now = clock.now();
   let start = spunAt ?? now - WHEEL_LOCK_MS;
   if (now < start) {
     PrefData.setCheckOutTime(now);

@@ -1,6 +1,7 @@
 // The two-player duel: both halves show the same question; each player answers once and
 // the first right answer takes it. One second after the second answer the next question
 // comes; after the 20th the result. The duel waits for both players.
+import { NEXT_QUESTION_MS, QUESTION_COUNT } from '../../data/gameRules';
 import { S } from '../../generated/l10n';
 import type { MainModel } from '../../model/MainModel';
 import type { QuizModel } from '../../model/QuizModel';
@@ -11,10 +12,8 @@ import type { RandomSource } from '../../questions/random';
 import { SnapshotStore } from '../../services/SnapshotStore';
 import { answerAnnouncement, questionAnnouncement } from '../../services/announcements';
 
-export const DUEL_QUESTIONS = 20;
 /** What a won question adds to a player's score. */
 export const POINT_SCORE = 10;
-const STEP_MS = 1000;
 
 export type DuelPlayer = 'top' | 'bottom';
 
@@ -107,7 +106,7 @@ export class DuelController extends SnapshotStore<DuelState> {
     if (this.started) return;
     this.started = true;
     const data = new RandomDualData(this.mainModel, this.difficulty, this.services.random);
-    const questionList = Array.from({ length: DUEL_QUESTIONS }, () => data.getMethods());
+    const questionList = Array.from({ length: QUESTION_COUNT }, () => data.getMethods());
     this.update({ questionList, questionIndex: 0, announcement: askedText(questionList, 0) });
   }
 
@@ -141,7 +140,7 @@ export class DuelController extends SnapshotStore<DuelState> {
   private scheduleNext(): void {
     this.step?.();
     const index = this.current.questionIndex;
-    this.step = this.services.timers.after(STEP_MS, () => {
+    this.step = this.services.timers.after(NEXT_QUESTION_MS, () => {
       this.step = null;
       this.setNextData(index);
     });

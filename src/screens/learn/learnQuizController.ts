@@ -1,6 +1,7 @@
 // The learn-table drill: 20 questions of one table with four options each, no clock.
 // The step to the next question belongs to its round and question: it waits while the
 // quit dialog is open, and it dies with the screen.
+import { NEXT_QUESTION_MS, QUESTION_COUNT } from '../../data/gameRules';
 import { LearnData } from '../../data/LearnData';
 import type { LearnModel } from '../../model/LearnModel';
 import type { TableModel } from '../../model/TableModel';
@@ -10,9 +11,6 @@ import type { Vibration } from '../../platform/vibration';
 import type { RandomSource } from '../../questions/random';
 import { SnapshotStore } from '../../services/SnapshotStore';
 import { answerAnnouncement, questionAnnouncement } from '../../services/announcements';
-
-export const ROUND_LENGTH = 20;
-const STEP_MS = 1000;
 
 export type LearnQuizPhase = 'asking' | 'answered' | 'done' | 'left';
 
@@ -107,7 +105,7 @@ export class LearnQuizController extends SnapshotStore<LearnQuizState> {
       this.services.random,
     );
     const first = firstIndex(this.page);
-    const quizList = Array.from({ length: ROUND_LENGTH }, (_, i) => data.getTableModel(first + i));
+    const quizList = Array.from({ length: QUESTION_COUNT }, (_, i) => data.getTableModel(first + i));
     this.update({
       phase: 'asking',
       quizList,
@@ -150,7 +148,7 @@ export class LearnQuizController extends SnapshotStore<LearnQuizState> {
     this.cancelStep();
     const index = this.current.quizIndex;
     const round = this.round;
-    this.step = this.services.timers.after(STEP_MS, () => {
+    this.step = this.services.timers.after(NEXT_QUESTION_MS, () => {
       this.step = null;
       if (round === this.round) this.advance(index);
     });

@@ -1,5 +1,6 @@
 import './OptionLevelPage.css';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { LEVEL_COUNT, QUESTION_COUNT } from '../../data/gameRules';
 import { S } from '../../generated/l10n';
 import type { DataModel } from '../../model/DataModel';
 import type { MainModel } from '../../model/MainModel';
@@ -127,9 +128,9 @@ function LevelSummary({ title }: { title: string }) {
         {title}
       </h2>
       <div className="level-summary-row" style={{ height: sh(10) }}>
-        {half('30', s.totalLevel)}
+        {half(String(LEVEL_COUNT), s.totalLevel)}
         <span className="level-summary-line" style={{ margin: `${sh(1)} 0` }} />
-        {half('600', s.totalQuestion)}
+        {half(String(LEVEL_COUNT * QUESTION_COUNT), s.totalQuestion)}
       </div>
     </section>
   );

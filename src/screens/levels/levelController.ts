@@ -1,7 +1,8 @@
-import { LEVEL_COUNT } from '../../services/DatabaseHelper';
+import { LEVEL_COUNT } from '../../data/gameRules';
 import type { MainModel } from '../../model/MainModel';
 import type { ProgressModel } from '../../model/ProgressModel';
 import type { SubModel } from '../../model/SubModel';
+import { Generation } from '../../services/Generation';
 import { SnapshotStore } from '../../services/SnapshotStore';
 import { reportDatabaseFailure, type DatabaseNotices } from '../../services/databaseNotices';
 
@@ -25,7 +26,7 @@ export function bestScoreText(row: ProgressModel): string {
 /** The level grid's rows for one category and game type. */
 export class LevelController extends SnapshotStore<LevelSnapshot> {
   // Only the newest load may show its rows; an older one finishing late is dropped.
-  private generation = 0;
+  private readonly generation = new Generation();
 
   constructor(
     private readonly store: LevelStore,
@@ -42,15 +43,15 @@ export class LevelController extends SnapshotStore<LevelSnapshot> {
    * does not flash an empty grid; a failed read shows none.
    */
   async getAllData(): Promise<void> {
-    const generation = ++this.generation;
+    const isCurrent = this.generation.begin();
     const tableName = this.mainModel.key;
     const type = this.subModel.type;
     try {
       let rows = await this.store.getProgressLevels(tableName, type);
       if (rows.length < LEVEL_COUNT) rows = await this.store.ensureLevels(tableName, type);
-      if (generation === this.generation) this.update({ levels: rows });
+      if (isCurrent()) this.update({ levels: rows });
     } catch (error) {
-      if (generation !== this.generation) return;
+      if (!isCurrent()) return;
       reportDatabaseFailure(this.notices, `levels of ${tableName}/${type}`, error);
       this.update({ levels: [] });
     }

@@ -1,17 +1,11 @@
 import { useCallback, useMemo } from 'react';
 import { TRUE_FALSE_CELLS, TrueFalseKind } from '../../quiz/quizKinds';
-import type { TestModel } from '../../model/TestModel';
 import { sh } from '../../ui/cssSize';
-import { LifelineIcon, OptionCell } from '../../ui/QuizViews';
+import { cellColor, LifelineIcon, OptionCell } from '../../ui/QuizViews';
 import { QuizLayout } from './QuizLayout';
 import { useQuizController, type QuizScreenProps } from './useQuizController';
 
 const capitalize = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
-
-function cellColor(cell: TestModel | undefined): string {
-  if (!cell?.clicked) return '#FFFFFF';
-  return cell.isRight === true || cell.revealed ? 'var(--right)' : 'var(--wrong)';
-}
 
 /** The True/False game: judge each statement, one audience poll per quiz. */
 export function TrueFalseQuizPage(props: QuizScreenProps) {
@@ -35,7 +29,7 @@ export function TrueFalseQuizPage(props: QuizScreenProps) {
               key={word}
               label={capitalize(word)}
               cell={state.optionCells[index]}
-              color={cellColor(state.optionCells[index])}
+              color={cellColor(state.optionCells[index], '#FFFFFF')}
               height={sh(9)}
               pollSize="0.75rem"
               onTap={onTap}

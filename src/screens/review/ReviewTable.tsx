@@ -24,10 +24,13 @@ export const ANSWER_LINES_LABEL = 'Answers';
 /** Told when the browser had no share sheet for files and the picture was downloaded. */
 export const SCREENSHOT_SAVED_TEXT = 'Screenshot saved as image.png';
 export const SCREENSHOT_SAVED_COPIED_TEXT = 'Screenshot saved as image.png. Link copied to clipboard';
+/** Told when the picture could be neither shared nor saved. */
+export const SCREENSHOT_FAILED_TEXT = 'The screenshot could not be shared. Please try again.';
 
 export function shareOutcomeText(outcome: ScreenshotShareOutcome): string | null {
   if (outcome === 'savedAndCopied') return SCREENSHOT_SAVED_COPIED_TEXT;
   if (outcome === 'saved') return SCREENSHOT_SAVED_TEXT;
+  if (outcome === 'failed') return SCREENSHOT_FAILED_TEXT;
   return null;
 }
 

@@ -2,17 +2,12 @@
 // how an answer is judged and counted. No React, no DOM.
 import type { HistoryModel } from '../../model/HistoryModel';
 import type { MainModel } from '../../model/MainModel';
-import type { ReviewTestModel } from '../../model/ReviewTestModel';
+import { testReference, type ReviewTestModel } from '../../model/ReviewTestModel';
 import type { SubModel } from '../../model/SubModel';
 import { reportDatabaseFailure, type DatabaseNotices } from '../../services/databaseNotices';
 import { isRightAnswer } from '../../quiz/scoring';
 import { LoadingStore } from '../../services/LoadingStore';
 import { SnapshotStore } from '../../services/SnapshotStore';
-
-/** The text every answer row of one category and game type carries: "Addition_Option". */
-export function testReference(mainModel: MainModel, subModel: SubModel): string {
-  return `${mainModel.title}_${subModel.title}`;
-}
 
 /** One line of an answer table. */
 export interface ReviewLine {

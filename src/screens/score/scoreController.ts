@@ -1,7 +1,7 @@
 // The score screen's rules: the result shown, the paid review of the last quiz's answers,
 // Retry after an interstitial, Next under its condition, and leaving.
 import type { DatabaseHelper } from '../../services/DatabaseHelper';
-import { LEVEL_COUNT } from '../../services/DatabaseHelper';
+import { LEVEL_COUNT } from '../../data/gameRules';
 import { S } from '../../generated/l10n';
 import type { DataModel } from '../../model/DataModel';
 import type { MainModel } from '../../model/MainModel';
@@ -9,9 +9,13 @@ import type { ProgressModel } from '../../model/ProgressModel';
 import type { ReviewTestModel } from '../../model/ReviewTestModel';
 import type { SubModel } from '../../model/SubModel';
 import type { InterstitialSlot, RewardedSlot } from '../../platform/ads/RewardedSlot';
+import { DatabaseBusyError } from '../../platform/sqlite/errors';
 import { PrefData } from '../../services/PrefData';
 import { SnapshotStore } from '../../services/SnapshotStore';
+import { Generation } from '../../services/Generation';
 
+/** Told when Next could not read the next level. */
+export const NEXT_LEVEL_FAILED_TEXT = 'The next level could not be opened. Please try again.';
 /** What the review of the last quiz costs. */
 export const REVIEW_COINS = 10;
 /** From this level on, Next is open whatever the stars. */
@@ -104,7 +108,7 @@ export class ScoreController extends SnapshotStore<ScoreSnapshot> {
   private interstitialShowing = false;
   private dialog: UnlockDialogRef | null = null;
   // Counts results, so a level read begun for an earlier one opens nothing.
-  private generation = 0;
+  private readonly generation = new Generation();
 
   constructor(
     result: ScoreResult,
@@ -230,12 +234,16 @@ export class ScoreController extends SnapshotStore<ScoreSnapshot> {
     const { progressModel, mainModel, subModel } = this.current;
     const levelNo = progressModel.levelNo;
     if (!this.isNextLive || !this.mayOpenQuiz() || levelNo === null) return Promise.resolve();
-    const generation = this.generation;
+    const isCurrent = this.generation.current();
     return this.services.levels.getProgressLevelByNumber(mainModel.key, subModel.type, levelNo + 1).then(
       (row) => {
-        if (row && generation === this.generation) this.passQuizData(row);
+        if (row && isCurrent()) this.passQuizData(row);
       },
-      (error: unknown) => console.debug(`level ${levelNo + 1} not read`, error),
+      (error: unknown) => {
+        console.debug(`level ${levelNo + 1} not read`, error);
+        if (this.disposed || !isCurrent()) return;
+        this.services.toast(error instanceof DatabaseBusyError ? error.message : NEXT_LEVEL_FAILED_TEXT);
+      },
     );
   }
 
@@ -253,7 +261,7 @@ export class ScoreController extends SnapshotStore<ScoreSnapshot> {
   /** A replayed or next level's result, shown in place of the last one. */
   handleTapboxChanged(data: DataModel): void {
     if (this.disposed) return;
-    this.generation += 1;
+    this.generation.invalidate();
     this.update({
       ...resultOf(data),
       reviewUnlocked: false,
