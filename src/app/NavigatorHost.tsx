@@ -15,7 +15,7 @@ import { RouteAnnouncer } from '../ui/RouteAnnouncer';
 import { LayerFocus, trapTab } from './layerFocus';
 import { ScreenTaps } from './screenTaps';
 
-const TAP_EVENTS = ['pointerdown', 'pointerup', 'pointercancel', 'click'] as const;
+const TAP_EVENTS = ['pointerdown', 'mousedown', 'pointerup', 'pointercancel', 'click'] as const;
 
 /**
  * Every route stays mounted once built; only the top one is visible and reachable. A
@@ -51,10 +51,16 @@ export function NavigatorHost({ navigator }: { navigator: Navigator<ReactNode> }
   useEffect(() => {
     // Ahead of every handler on the screens, which only the top one can reach.
     const onTap = (event: Event) => {
-      const onScreen = event.target instanceof Element && event.target.closest('.route') !== null;
-      if (taps.admits(event as PointerEvent, onScreen)) return;
+      const target = event.target;
+      const onScreen = target instanceof Element && target.closest('.route') !== null;
+      const verdict = taps.admits(event as PointerEvent, onScreen);
+      if (verdict === 'pass') return;
       event.stopImmediatePropagation();
       if (event.type === 'click') event.preventDefault();
+      if (verdict === 'cancel' && target) {
+        const cancel = { bubbles: true, pointerId: taps.mouse ?? 1, pointerType: 'mouse' };
+        target.dispatchEvent(new PointerEvent('pointercancel', cancel));
+      }
     };
     for (const type of TAP_EVENTS) document.addEventListener(type, onTap, true);
     return () => {

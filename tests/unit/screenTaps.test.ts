@@ -1,46 +1,72 @@
 import { describe, expect, test } from 'vitest';
-import { DOUBLE_TAP_MS, DOUBLE_TAP_SLOP_PX, ScreenTaps, type TapEvent } from '../../src/app/screenTaps';
+import {
+  DOUBLE_TAP_MS,
+  DOUBLE_TAP_SLOP_PX,
+  ScreenTaps,
+  type TapEvent,
+  type TapVerdict,
+} from '../../src/app/screenTaps';
 
-// One pointer's press, lift and click at a time and spot; `shown` puts a new screen on top.
-type Step =
-  | 'shown'
-  | { tap: number; at: number; x?: number; id?: number; detail?: number }
-  | { lift: number; id: number }
-  | { key: number };
+// Taps by finger or mouse at a time and spot, with the click count the browser gives them;
+// `shown` puts a new screen on top.
+interface Tap {
+  tap: number;
+  at: number;
+  x?: number;
+  by?: 'touch' | 'mouse';
+  count?: number;
+}
+type Step = 'shown' | Tap | { lift: number } | { key: number };
 
-const event = (type: string, timeStamp: number, x = 100, detail = 1, pointerId = 1): TapEvent => ({
+const event = (type: string, timeStamp: number, x: number, detail: number, pointerType = 'touch') => ({
   type,
   timeStamp,
   clientX: x,
   clientY: 200,
   detail,
-  pointerId,
+  pointerId: pointerType === 'mouse' ? 1 : 7,
+  pointerType,
 });
 
-/** Which of the taps (press, lift and click) reached the screen, by their number. */
+/**
+ * A tap's events in the browser's order, each judged as the host does: a cancelled press
+ * hears a pointercancel, which reaches the screen. True when its click got there.
+ */
+function tapThrough(taps: ScreenTaps, { at, x = 100, by = 'touch', count = 1 }: Tap): boolean {
+  const events: TapEvent[] = [event('pointerdown', at, x, 0, by)];
+  if (by === 'mouse') events.push(event('mousedown', at, x, count, by));
+  events.push(event('pointerup', at + 80, x, 0, by));
+  // A finger's mouse events come after its lift.
+  if (by === 'touch') events.push(event('mousedown', at + 80, x, count, by));
+  events.push(event('click', at + 80, x, count, by));
+  const verdicts = new Map<string, TapVerdict>();
+  for (const e of events) {
+    const verdict = taps.admits(e, true);
+    verdicts.set(e.type, verdict);
+    if (verdict === 'cancel') expect(taps.admits(event('pointercancel', at, x, 0, by), true)).toBe('pass');
+  }
+  // A lift that is let through goes with its click, but for a finger's counted tap off the spot.
+  if (verdicts.get('pointerup') !== 'pass' || by === 'mouse' || count < 2) {
+    expect(verdicts.get('pointerup')).toBe(verdicts.get('click'));
+  }
+  return verdicts.get('click') === 'pass';
+}
+
 function reached(steps: readonly Step[]): number[] {
   const taps = new ScreenTaps();
   const through: number[] = [];
   for (const step of steps) {
-    if (step === 'shown') {
-      taps.screenShown();
-    } else if ('key' in step) {
-      if (taps.admits(event('click', 0, 0, 0), true)) through.push(step.key);
+    if (step === 'shown') taps.screenShown();
+    else if ('key' in step) {
+      if (taps.admits(event('click', 0, 0, 0), true) === 'pass') through.push(step.key);
     } else if ('lift' in step) {
-      if (taps.admits(event('pointerup', 0, 0, 1, step.id), true)) through.push(step.lift);
-    } else {
-      const { tap, at, x = 100, id = 1, detail = 1 } = step;
-      const all = [
-        taps.admits(event('pointerdown', at, x, 0, id), true),
-        taps.admits(event('pointerup', at + 80, x, 0, id), true),
-        taps.admits(event('click', at + 80, x, detail, id), true),
-      ];
-      if (all.every(Boolean)) through.push(tap);
-      else expect(all).toEqual([false, false, false]);
-    }
+      if (taps.admits(event('pointerup', 0, 0, 0), true) === 'pass') through.push(step.lift);
+    } else if (tapThrough(taps, step)) through.push(step.tap);
   }
   return through;
 }
+
+const far = 100 + DOUBLE_TAP_SLOP_PX + 1;
 
 describe('a screen just shown', () => {
   test.each<[string, Step[], number[]]>([
@@ -48,14 +74,30 @@ describe('a screen just shown', () => {
       'the first screen takes every tap',
       [
         { tap: 1, at: 0 },
-        { tap: 2, at: 60 },
+        { tap: 2, at: 60, count: 2 },
       ],
       [1, 2],
     ],
     [
-      'ignores the second tap of a double tap that opened it',
-      [{ tap: 1, at: 0 }, 'shown', { tap: 2, at: 140, detail: 2 }],
+      'ignores the second tap of a finger that opened it',
+      [{ tap: 1, at: 0 }, 'shown', { tap: 2, at: 140, count: 2 }],
       [1],
+    ],
+    ['ignores it even where the browser counts none', [{ tap: 1, at: 0 }, 'shown', { tap: 2, at: 140 }], [1]],
+    [
+      'ignores the click of a second tap a little way off that the browser counts as one',
+      [{ tap: 1, at: 0 }, 'shown', { tap: 2, at: 140, x: far, count: 2 }],
+      [1],
+    ],
+    [
+      'ignores a mouse double click, cancelling its press',
+      [{ tap: 1, at: 0, by: 'mouse' }, 'shown', { tap: 2, at: 140, by: 'mouse', count: 2 }],
+      [1],
+    ],
+    [
+      'takes quick single clicks of a mouse, wherever they land',
+      [{ tap: 1, at: 0, by: 'mouse' }, 'shown', { tap: 2, at: 60, by: 'mouse' }],
+      [1, 2],
     ],
     [
       'ignores a run of taps, each within the span of the one before',
@@ -67,26 +109,33 @@ describe('a screen just shown', () => {
       [{ tap: 1, at: 0 }, 'shown', { tap: 2, at: DOUBLE_TAP_MS }],
       [1, 2],
     ],
+    ['takes a quick tap elsewhere', [{ tap: 1, at: 0 }, 'shown', { tap: 2, at: 60, x: far }], [1, 2]],
     [
-      'takes a quick tap elsewhere',
-      [{ tap: 1, at: 0 }, 'shown', { tap: 2, at: 60, x: 100 + DOUBLE_TAP_SLOP_PX + 1 }],
+      'takes a double click begun on it',
+      [
+        { tap: 1, at: 0 },
+        'shown',
+        { tap: 2, at: 2000, by: 'mouse' },
+        { tap: 3, at: 2100, by: 'mouse', count: 2 },
+      ],
+      [1, 2, 3],
+    ],
+    ['ignores the lift and click of a press begun before it', [{ tap: 1, at: 0 }, 'shown', { lift: 2 }], [1]],
+    ['takes a key press at once', [{ tap: 1, at: 0 }, 'shown', { key: 2 }], [1, 2]],
+    [
+      'shown without a press since the last (a back request), has no opener',
+      [{ tap: 1, at: 0 }, 'shown', 'shown', { tap: 2, at: 100 }],
       [1, 2],
     ],
     [
-      'ignores the lift and click of a press begun before it',
-      [{ tap: 1, at: 0 }, 'shown', { lift: 2, id: 7 }],
-      [1],
-    ],
-    ['takes a key press at once', [{ tap: 1, at: 0 }, 'shown', { key: 2 }], [1, 2]],
-    [
-      'is shown again for each screen: the opener is the last press',
+      'takes the press before each screen as its opener',
       [
         { tap: 1, at: 0 },
         'shown',
         { tap: 2, at: 2000 },
         'shown',
         { tap: 3, at: 2100 },
-        { tap: 4, at: 2100, x: 300 },
+        { tap: 4, at: 2100, x: far },
       ],
       [1, 2, 4],
     ],
@@ -97,18 +146,21 @@ describe('a screen just shown', () => {
   test('a second finger pressed after it was shown is its own press', () => {
     const taps = new ScreenTaps();
     taps.screenShown();
-    expect(taps.admits(event('pointerdown', 1000, 100, 0, 1), true)).toBe(true);
-    expect(taps.admits(event('pointerdown', 1010, 300, 0, 2), true)).toBe(true);
-    expect(taps.admits(event('pointerup', 1050, 300, 0, 2), true)).toBe(true);
-    expect(taps.admits(event('pointerup', 1060, 100, 0, 1), true)).toBe(true);
+    const verdicts = [
+      taps.admits(event('pointerdown', 1000, 100, 0), true),
+      taps.admits({ ...event('pointerdown', 1010, 300, 0), pointerId: 8 }, true),
+      taps.admits({ ...event('pointerup', 1050, 300, 0), pointerId: 8 }, true),
+      taps.admits(event('pointerup', 1060, 100, 0), true),
+    ];
+    expect(verdicts).toEqual(['pass', 'pass', 'pass', 'pass']);
   });
 
   test('taps elsewhere (a notice above the screens) always pass', () => {
     const taps = new ScreenTaps();
-    taps.admits(event('pointerdown', 0), true);
+    taps.admits(event('pointerdown', 0, 100, 0), true);
     taps.screenShown();
-    expect(taps.admits(event('pointerdown', 60), false)).toBe(true);
-    expect(taps.admits(event('pointerup', 90, 100, 0, 9), false)).toBe(true);
-    expect(taps.admits(event('click', 90), false)).toBe(true);
+    expect(taps.admits(event('pointerdown', 60, 100, 0), false)).toBe('pass');
+    expect(taps.admits(event('pointerup', 90, 100, 0), false)).toBe('pass');
+    expect(taps.admits(event('click', 90, 100, 2), false)).toBe('pass');
   });
 });
