@@ -2,6 +2,7 @@ import {
   Suspense,
   useEffect,
   useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type KeyboardEvent,
@@ -13,13 +14,17 @@ import { ScreenTitleContext } from '../ui/ConstantWidget';
 import { RouteAnnouncer } from '../ui/RouteAnnouncer';
 import { LayerFocus, trapTab } from './layerFocus';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
+import { ScreenTaps } from './screenTaps';
+
+const TAP_EVENTS = ['pointerdown', 'mousedown', 'pointerup', 'pointercancel', 'click'] as const;
 
 /**
  * Every route stays mounted once built; only the top one is visible and reachable. A
  * route not yet built (laid beneath the top by a reset) is an empty place until revealed.
  * A route's dialogs and layers are drawn over it and hidden with it; under the top one
  * everything is inert. Focus follows the top: a new screen's title, a layer that opens,
- * and back to what opened a layer when it closes.
+ * and back to what opened a layer when it closes. A screen just shown ignores the taps
+ * meant for the one before it (screenTaps.ts).
  */
 export function NavigatorHost({
   navigator,
@@ -31,6 +36,9 @@ export function NavigatorHost({
 }) {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
   const [focus] = useState(() => new LayerFocus());
+  const [taps] = useState(() => new ScreenTaps());
+  const topId = routes[routes.length - 1]?.handle.id;
+  const shownId = useRef(topId);
 
   useEffect(() => {
     const onFocus = (event: FocusEvent) => focus.noteFocus(event.target);
@@ -41,6 +49,32 @@ export function NavigatorHost({
   }, [focus]);
 
   useLayoutEffect(() => focus.update(routes), [focus, routes]);
+
+  useLayoutEffect(() => {
+    if (topId === shownId.current) return;
+    shownId.current = topId;
+    taps.screenShown();
+  }, [taps, topId]);
+
+  useEffect(() => {
+    // Ahead of every handler on the screens, which only the top one can reach.
+    const onTap = (event: Event) => {
+      const target = event.target;
+      const onScreen = target instanceof Element && target.closest('.route') !== null;
+      const verdict = taps.admits(event as PointerEvent, onScreen);
+      if (verdict === 'pass') return;
+      event.stopImmediatePropagation();
+      if (event.type === 'click') event.preventDefault();
+      if (verdict === 'cancel' && target) {
+        const cancel = { bubbles: true, pointerId: taps.mouse ?? 1, pointerType: 'mouse' };
+        target.dispatchEvent(new PointerEvent('pointercancel', cancel));
+      }
+    };
+    for (const type of TAP_EVENTS) document.addEventListener(type, onTap, true);
+    return () => {
+      for (const type of TAP_EVENTS) document.removeEventListener(type, onTap, true);
+    };
+  }, [taps]);
 
   // Escape does what the back key does to the layer on top; Tab stays within it.
   const onLayerKey = (event: KeyboardEvent<HTMLElement>) => {

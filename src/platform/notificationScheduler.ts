@@ -211,23 +211,22 @@ export class NotificationScheduler {
     if (this.disposed) return;
     const store = this.services.store;
     // One page at a time delivers, so that showing before moving on shows each once.
-    const retry = await store.exclusive(async () => {
+    const tried = await store.exclusive(async () => {
       const now = this.services.clock.now();
-      let failed = false;
       for (const entry of await store.all()) {
         if (entry.at > now) continue;
         try {
           await this.deliver(entry, now);
         } catch (error) {
           this.debug(`notification ${entry.id} not delivered: ${String(error)}`);
-          failed = true;
         }
       }
-      return failed;
+      return now;
     });
     const now = this.services.clock.now();
-    const times = (await store.all()).map((entry) => entry.at);
-    if (retry) times.push(now + RETRY_MS);
+    // An entry still due after its try (not shown, or not moved on) waits a full retry,
+    // whatever its time says: waiting for a time already past would try it without pause.
+    const times = (await store.all()).map((entry) => (entry.at <= tried ? now + RETRY_MS : entry.at));
     if (times.length === 0 || this.disposed) return;
     const delay = Math.min(Math.max(0, Math.min(...times) - now), MAX_TIMER_MS);
     this.cancelTimer = this.services.timers.after(delay, () => void this.tick().catch(() => undefined));

@@ -1,7 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { clockedPage, sharedBrowser, openGame } from './harness';
-import { openGrid } from './quizDriver';
+import { openGrid, playQuestion } from './quizDriver';
 
 const browser = sharedBrowser();
 
@@ -103,6 +103,68 @@ describe('navigation guards', () => {
     await dialog.getByRole('button', { name: 'Medium' }).click();
     await page.locator('.route[data-route="duel"]:not([hidden])').waitFor();
     expect(await page.locator('.route[data-route="chooser"] [role="dialog"]').count()).toBe(0);
+    await page.context().close();
+  });
+});
+
+/** A child's double tap on the middle of the button: two taps 60 ms apart, by finger or mouse. */
+async function doubleTap(page: Page, button: Locator, by: 'touch' | 'mouse'): Promise<void> {
+  const box = await button.boundingBox();
+  if (!box) throw new Error('the button is not on screen');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  for (const clickCount of [1, 2]) {
+    if (clickCount === 2) await page.waitForTimeout(60);
+    if (by === 'touch') {
+      await page.touchscreen.tap(x, y);
+    } else {
+      await page.mouse.down({ clickCount });
+      await page.mouse.up({ clickCount });
+    }
+  }
+  // What the second tap would set off (a dialog, a screen, an answer) happens at once.
+  await page.waitForTimeout(300);
+}
+
+describe('a double tap on a button that opens a screen', () => {
+  // Square's row lies where the chooser draws its "Option" button.
+  test.each(['touch', 'mouse'] as const)(
+    'on a home category (%s) opens its chooser once, nothing on it',
+    async (by) => {
+      const page = await newPage();
+      await openGame(page);
+      const category = page
+        .getByRole('list', { name: 'Categories' })
+        .getByRole('button', { name: 'Square', exact: true });
+      await doubleTap(page, category, by);
+      expect(await routeNames(page)).toEqual(['home', 'chooser']);
+      await page.getByRole('button', { name: 'Option', exact: true }).waitFor();
+      expect(await page.getByRole('dialog').count()).toBe(0);
+      await page.context().close();
+    },
+  );
+
+  test('on "Next" and "Retry" of the score screen opens one quiz, with no dialog and no answer', async () => {
+    const page = await newPage();
+    await openGame(page);
+    await openGrid(page, 'Addition', 'Option');
+    await page.getByRole('button', { name: 'Level 1', exact: true }).click();
+    for (const [button, by, level] of [
+      ['Next', 'touch', 2],
+      ['Retry', 'mouse', 2],
+    ] as const) {
+      await page.getByTestId('question').filter({ hasNotText: 'Question' }).waitFor();
+      for (let i = 0; i < 20; i++) await playQuestion(page, 'Option', true);
+      const score = page.locator('.route[data-route="score"]:not([hidden])');
+      await doubleTap(page, score.getByRole('button', { name: button, exact: true }), by);
+      await page.getByTestId('question').filter({ hasNotText: 'Question' }).waitFor();
+      expect(await topRoute(page)).toBe('quiz');
+      expect(await page.locator('.route[data-route="quiz"]').count()).toBe(1);
+      expect(await page.getByRole('dialog').count()).toBe(0);
+      const quiz = page.locator('.route[data-route="quiz"]');
+      expect(await quiz.getByText(`Level ${level}/30`).count()).toBe(1);
+      expect(await quiz.getByTestId('score').innerText()).toBe('0');
+    }
     await page.context().close();
   });
 });

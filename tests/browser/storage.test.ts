@@ -151,6 +151,23 @@ describe('waiting writes', () => {
   });
 });
 
+describe('a second window, while the first stays open', () => {
+  test('is told at once: with its clock stopped, no wait for the other tab to let go', async () => {
+    const context = await phoneContext(browser(), { serviceWorkers: 'block' });
+    const first = await context.newPage();
+    await openGame(first);
+    await openGrid(first, 'Addition', 'Input');
+    const second = await context.newPage();
+    await openGame(second);
+    await second.clock.install();
+    await second.clock.pauseAt(Date.now() + 1000);
+    await second.getByRole('button', { name: 'Addition', exact: true }).click();
+    await second.getByRole('button', { name: 'Input', exact: true }).click();
+    await second.getByRole('alert').filter({ hasText: STORAGE_NOTICE_TEXT.heldElsewhere }).waitFor();
+    await context.close();
+  });
+});
+
 describe('full storage, with no further answer', () => {
   test('at the first opening: the notice shows and the grid fills once there is room', async () => {
     const context = await phoneContext(browser(), { serviceWorkers: 'block' });

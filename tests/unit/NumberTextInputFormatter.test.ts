@@ -9,6 +9,7 @@ import {
   valueOf,
   type TextEditingValue,
 } from '../../src/screens/quiz/NumberTextInputFormatter';
+import { isRightInput } from '../../src/quiz/scoring';
 
 // One user action on the field: typed keys (one edit each), a paste (one edit), or a backspace.
 type Action = { type: string } | { paste: string } | 'backspace';
@@ -78,6 +79,49 @@ describe('the answer field', () => {
     ['a selection spanning the point can take a new one', valueOf('3.14', 1, 2), [{ type: '.' }], '3.14', 2],
   ])('%s', (_name, start, actions, text, selectionStart, selectionEnd = selectionStart) => {
     expect(run(start, actions)).toEqual({ text, selectionStart, selectionEnd });
+  });
+});
+
+describe('a decimal comma is a point that stays a comma', () => {
+  // Each text typed key by key and pasted whole, with the comma and with the point: what the
+  // field shows, and whether that text is right for the answer.
+  test.each<[string, string, string, string, boolean]>([
+    ['2,25', '2,25', '2,25', '2.25', true],
+    ['0,5', '0,5', '0,5', '0.5', true],
+    [',5', '0,5', ',5', '0.5', true],
+    ['2,2,5', '2,25', '', '2.25', true],
+  ])('%j typed shows %j, pasted %j; right for %s: %s', (typed, shownTyped, shownPasted, answer, right) => {
+    for (const mark of [',', '.']) {
+      const as = (text: string) => text.replaceAll(',', mark);
+      const keyed = run(empty, [{ type: as(typed) }]).text;
+      const pasted = run(empty, [{ paste: as(typed) }]).text;
+      expect([keyed, pasted]).toEqual([as(shownTyped), as(shownPasted)]);
+      expect(isRightInput(keyed, answer)).toBe(right);
+    }
+    // The whole text, however it reached the field, is judged by the same rule.
+    expect(isRightInput(typed, answer)).toBe(isRightInput(typed.replaceAll(',', '.'), answer));
+  });
+
+  test.each<[string, boolean]>([
+    ['2,2,5', false],
+    ['2.2,5', false],
+    ['1,', true],
+    [',', true],
+    ['-,5', true],
+    ['3,1415', false],
+  ])('%j is valid: %s', (text, valid) => {
+    expect(isValid(text)).toBe(valid);
+  });
+
+  test.each<[string, string, boolean]>([
+    ['2,25', '2.25', true],
+    ['2,2,5', '2.25', false],
+    ['2.2,5', '2.25', false],
+    ['-0,50', '-0.5', true],
+    ['12,', '12', true],
+    [',', '0', false],
+  ])('%j for the answer %s is right: %s', (typed, answer, right) => {
+    expect(isRightInput(typed, answer)).toBe(right);
   });
 });
 

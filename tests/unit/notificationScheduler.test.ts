@@ -224,6 +224,58 @@ describe('a show that fails', () => {
   });
 });
 
+describe('a show that always fails', () => {
+  const start = '2024-03-04T08:59:00+01:00[Europe/Berlin]';
+  const monday = '2024-03-04T09:00:00+01:00[Europe/Berlin]';
+  const later = '2024-03-04T09:04:30+01:00[Europe/Berlin]';
+
+  /** Shows of entry 9 fail; `tries` counts every show asked for, by id. */
+  function refusingQueue() {
+    const timers = new ManualTimers(at(start));
+    const tries = new Map<number, number[]>();
+    const scheduler = new NotificationScheduler({
+      store: createMemoryPendingStore(),
+      timers,
+      clock: timers,
+      shouldDeliver: () => true,
+      show: async (entry) => {
+        tries.set(entry.id, [...(tries.get(entry.id) ?? []), timers.now()]);
+        if (entry.id === 9) throw new Error('permission denied');
+      },
+    });
+    /** A second at a time, each followed by every timer the queue arms for no wait at all. */
+    const runFor = async (ms: number) => {
+      const end = timers.now() + ms;
+      while (timers.now() < end) {
+        timers.advance(1000);
+        await scheduler.pendingNotificationRequests();
+        for (let spin = 0; spin < 100; spin++) {
+          timers.advance(0);
+          await scheduler.pendingNotificationRequests();
+        }
+      }
+    };
+    return { scheduler, tries, runFor };
+  }
+
+  test.each([
+    ['alone', [9]],
+    ['beside one due later', [9, 10]],
+  ])('%s, it is tried about once a minute, not without pause', async (_, ids) => {
+    const q = refusingQueue();
+    await q.scheduler.zonedSchedule(9, 'Zorvex', 'body', zoned(monday), WEEKLY);
+    if (ids.includes(10)) await q.scheduler.zonedSchedule(10, 'Zorvex', 'body', zoned(later), WEEKLY);
+    await q.runFor(11 * 60 * 1000);
+    const failed = q.tries.get(9) ?? [];
+    // Ten minutes past the due time: the first try and one a minute after it, a few more at most.
+    expect(failed.length).toBeGreaterThanOrEqual(10);
+    expect(failed.length).toBeLessThanOrEqual(13);
+    expect(failed[0]).toBe(at(monday));
+    failed.slice(1).forEach((time, index) => expect(time - (failed[index] as number)).toBeGreaterThan(0));
+    if (ids.includes(10)) expect(q.tries.get(10)).toEqual([at(later)]);
+  });
+});
+
 describe('a weekly repeat keeps the chosen wall-clock time across a change', () => {
   /** Reconciled at `fromIso` for the weekday and time; the deliveries of three weeks. */
   test.each([

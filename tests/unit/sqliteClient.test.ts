@@ -8,6 +8,8 @@ import {
   SqliteError,
 } from '../../src/platform/sqlite/errors';
 import { createNodeSqliteClient, MemoryVolume } from '../../src/platform/sqlite/nodeSqliteClient';
+import { createManualLifecycle } from '../../src/platform/lifecycle';
+import { STORAGE_LOCK_NAME } from '../../src/platform/sqlite/storageLock';
 import { fixture } from '../support/databaseFixtures';
 
 const NAME = 'Quillet.db';
@@ -159,6 +161,27 @@ describe('two tabs on one storage', () => {
     const error = await second.exists(NAME).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(DatabaseBusyError);
     expect((error as Error).message).toBe(DATABASE_BUSY_MESSAGE);
+  });
+
+  test('a tab that holds the storage and stays says so at once; one letting go is waited for', async () => {
+    // A grace far past the test's timeout: only an answer of the holder ends a wait early.
+    const tab = (volume: MemoryVolume, lifecycle = createManualLifecycle()) => {
+      const client = createNodeSqliteClient(volume, lifecycle, undefined, {
+        graceMs: 10 * 60 * 1000,
+        channel: new BroadcastChannel(STORAGE_LOCK_NAME),
+      });
+      return { client, lifecycle };
+    };
+    const volume = new MemoryVolume();
+    const first = tab(volume);
+    await first.client.importFile(NAME, fixture(2));
+    await first.client.open(NAME);
+
+    const second = tab(volume);
+    await expect(second.client.exists(NAME)).rejects.toBeInstanceOf(DatabaseBusyError);
+    // Hidden (or closing), the first lets go without a word and the second's wait ends with it.
+    first.lifecycle.emit('paused');
+    await expect(second.client.exists(NAME)).resolves.toBe(true);
   });
 
   it('hands the storage over on pause and takes it back, reopening the file', async () => {

@@ -7,7 +7,7 @@ import { MemoryFileStore, MemoryVolume } from './memoryFileStore';
 import type { AppLifecycle } from '../lifecycle';
 import { RequestClient } from './requestClient';
 import { SqliteEngine } from './sqliteEngine';
-import { StorageGate } from './storageLock';
+import { StorageGate, type StorageGateOptions } from './storageLock';
 
 let loading: Promise<Sqlite3Static> | null = null;
 
@@ -20,20 +20,25 @@ function loadSqlite(): Promise<Sqlite3Static> {
   return loading;
 }
 
-/** Two clients on one volume behave as two tabs of one origin, hidden and shown by `lifecycle`. */
+/**
+ * Two clients on one volume behave as two tabs of one origin, hidden and shown by
+ * `lifecycle`; they wait for each other no grace unless `gate` gives one.
+ */
 export function createNodeSqliteClient(
   volume: MemoryVolume = new MemoryVolume(),
   lifecycle?: AppLifecycle,
   openStore: (sqlite3: Sqlite3Static) => Promise<FileStore> = (sqlite3) =>
     MemoryFileStore.attach(sqlite3, volume),
+  gate: Pick<StorageGateOptions, 'graceMs' | 'channel'> = {},
 ): RequestClient {
   const engine = new SqliteEngine({ loadSqlite, openStore });
-  const gate = new StorageGate((request) => engine.handle(request), {
+  const storage = new StorageGate((request) => engine.handle(request), {
     locks: volume.locks,
     lifecycle,
     graceMs: 0,
+    ...gate,
   });
-  return new RequestClient(gate.send, gate);
+  return new RequestClient(storage.send, storage);
 }
 
 export { MemoryVolume };

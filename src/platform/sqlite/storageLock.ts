@@ -1,7 +1,9 @@
 // Which tab of the game holds the database storage: a Web Lock, taken at a tab's first
 // request and held until the tab is hidden or closed. A tab that finds it taken fails
 // that request with DatabaseBusyError and queues for the lock while it is visible, so it
-// takes the storage over by itself the moment the other tab lets go.
+// takes the storage over by itself the moment the other tab lets go. A tab that holds
+// the storage and stays (it is visible) says so when asked, so the tab asking need not
+// wait out the grace a reload's closing page is given.
 
 import type { AppLifecycle } from '../lifecycle';
 import { DATABASE_BUSY_MESSAGE } from './errors';
@@ -10,6 +12,14 @@ import type { SqliteRequest, SqliteResponse, SqliteTransport } from './protocol'
 export const STORAGE_LOCK_NAME = 'quillet-db';
 /** A reload's new page may ask before the old one has let go: it is given this long. */
 const GRACE_MS = 1500;
+const WHO_HOLDS = 'quillet-db: who holds?';
+const HOLDING = 'quillet-db: held';
+
+/** The part of a BroadcastChannel the tabs use to tell one another who holds the storage. */
+export interface StorageChannel {
+  postMessage(message: unknown): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+}
 
 /** The part of `navigator.locks` used here. */
 export interface StorageLocks {
@@ -27,6 +37,8 @@ export interface StorageGateOptions {
   visible?: boolean;
   /** How long a request waits for a lock held elsewhere before it fails as busy. */
   graceMs?: number;
+  /** Where a tab holding the storage answers at once that it does. */
+  channel?: StorageChannel | null;
 }
 
 interface LockRequest {
@@ -48,6 +60,8 @@ export class StorageGate {
   private nextPauseId = -1;
   private admitting: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
+  /** Requests waiting for the lock, told when a tab answers that it holds the storage. */
+  private readonly waiting = new Set<() => void>();
 
   constructor(
     private readonly transport: SqliteTransport,
@@ -55,6 +69,13 @@ export class StorageGate {
   ) {
     this.visible = options.visible ?? true;
     options.lifecycle?.subscribe((state) => (state === 'paused' ? this.onHidden() : this.onShown()));
+    options.channel?.addEventListener('message', (event) => {
+      if (event.data === WHO_HOLDS && this.held && this.visible && !this.releasing) {
+        options.channel?.postMessage(HOLDING);
+      } else if (event.data === HOLDING) {
+        for (const refuse of [...this.waiting]) refuse();
+      }
+    });
   }
 
   /** Tells the listener each time the storage, found held elsewhere, becomes this tab's. */
@@ -104,11 +125,17 @@ export class StorageGate {
     if (this.held || !this.options.locks) return true;
     const granted = this.ask().granted;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let refuse = (): void => undefined;
+    // Late once the grace is over, or at once when the holder says it stays.
     const late = new Promise<boolean>((resolve) => {
-      timer = setTimeout(() => resolve(false), this.options.graceMs ?? GRACE_MS);
+      refuse = () => resolve(false);
+      timer = setTimeout(refuse, this.options.graceMs ?? GRACE_MS);
     });
+    this.waiting.add(refuse);
+    this.options.channel?.postMessage(WHO_HOLDS);
     const inTime = await Promise.race([granted.then(() => true), late]);
     clearTimeout(timer);
+    this.waiting.delete(refuse);
     if (inTime || this.held) return true;
     this.missed = true;
     if (!this.visible) this.stopAsking();

@@ -4,7 +4,7 @@
 import type { AppLifecycle } from '../lifecycle';
 import type { SqliteRequest, SqliteResponse } from './protocol';
 import { RequestClient } from './requestClient';
-import { StorageGate, type StorageLocks } from './storageLock';
+import { STORAGE_LOCK_NAME, StorageGate, type StorageLocks } from './storageLock';
 
 interface Pending {
   resolve(response: SqliteResponse): void;
@@ -50,6 +50,7 @@ export function createWebSqliteClient(options: WebSqliteClientOptions = {}): Req
     locks,
     lifecycle: options.lifecycle,
     visible: document.visibilityState !== 'hidden',
+    channel: typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(STORAGE_LOCK_NAME),
   });
   return new RequestClient(gate.send, gate);
 }

@@ -1,7 +1,8 @@
 // The answer field's input rules: an allow-filter for digits and signs (digits of other
 // scripts become ASCII digits), then a formatter that keeps one minus sign in front, turns a
 // lone "." into "0." and refuses a second point, a fourth decimal or a text past 20
-// characters. Pure functions over a field value, so the DOM layer only copies values in and out.
+// characters. A decimal comma (offered on many phones' decimal pads) is a point by the same
+// rules, and stays a comma in the field. Pure functions over a field value, so the DOM layer only copies values in and out.
 import { asciiDigit } from '../../questions/digits';
 
 /** The most characters the answer field holds. */
@@ -14,7 +15,8 @@ export interface TextEditingValue {
   readonly selectionEnd: number;
 }
 
-const ALLOWED = /^[\d+\-.]$/;
+const ALLOWED = /^[\d+\-.,]$/;
+const SEPARATOR = /[.,]/g;
 
 /** A field value; a missing selection (as a DOM input may report) puts the caret at the end. */
 export function valueOf(
@@ -48,7 +50,7 @@ function droppedBefore(text: string, offset: number, dropped: (char: string) => 
 }
 
 /**
- * Keeps only digits, "+", "-" and "." (a digit of another script as its ASCII digit); each
+ * Keeps only digits, "+", "-", "." and "," (a digit of another script as its ASCII digit); each
  * selection end keeps its place after the characters kept before it, so the caret stays
  * after what was typed.
  */
@@ -87,19 +89,20 @@ export function sanitize(value: TextEditingValue): TextEditingValue {
   });
 }
 
-/** At most one "." and at most 3 characters after it. */
+/** At most one decimal separator ("." or ",") and at most 3 characters after it. */
 export function isValid(text: string): boolean {
-  const point = text.indexOf('.');
-  if (point < 0) return true;
-  if (text.indexOf('.', point + 1) >= 0) return false;
-  return text.length - point - 1 <= 3;
+  const separators = [...text.matchAll(SEPARATOR)];
+  if (separators.length === 0) return true;
+  if (separators.length > 1) return false;
+  return text.length - (separators[0]?.index ?? 0) - 1 <= 3;
 }
 
 /** The formatter's own step: the value to keep, or the old value when the edit is refused. */
 export function formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
   const sanitized = sanitize(newValue);
-  if (sanitized.text === '.') return { text: '0.', selectionStart: 2, selectionEnd: 2 };
-  if (isValid(sanitized.text)) return clampSelection(sanitized);
+  const text = sanitized.text;
+  if (text === '.' || text === ',') return { text: `0${text}`, selectionStart: 2, selectionEnd: 2 };
+  if (isValid(text)) return clampSelection(sanitized);
   return clampSelection(oldValue);
 }
 
