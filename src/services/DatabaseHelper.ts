@@ -63,7 +63,7 @@ export class DatabaseHelper {
         },
         unkept: () => this._tellWait(this.writes.stalled ?? 'full'),
       },
-      run: (op, key) => runOnce((operation) => this._use(operation), op, key),
+      run: (op, key) => runOnce((operation) => this._use(operation, true), op, key),
       outbox: options.outbox,
       timers: options.timers,
       debug: this.debug,
@@ -279,7 +279,7 @@ export class DatabaseHelper {
   }
 
   /** Runs one operation; a connection found lost is forgotten so the next call reopens. */
-  private async _use<T>(operation: (db: SqliteClient) => Promise<T>): Promise<T> {
+  private async _use<T>(operation: (db: SqliteClient) => Promise<T>, write = false): Promise<T> {
     const opening = this.database;
     const db = await opening;
     try {
@@ -287,7 +287,7 @@ export class DatabaseHelper {
       this.waits.answered();
       return result;
     } catch (error) {
-      this.waits.refused(error);
+      this.waits.refused(error, write);
       const lost =
         error instanceof DatabaseNotOpenError ||
         error instanceof DatabaseMissingError ||

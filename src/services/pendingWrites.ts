@@ -188,9 +188,11 @@ export class PendingWrites {
   }
 
   private async stall(reason: StallReason): Promise<void> {
-    if (this.stalledBy !== reason) this.options.events.stalled(reason);
+    const changed = this.stalledBy !== reason;
     this.stalledBy = reason;
+    // Told once the outbox has answered, so the player reads where the answers are.
     await this.keep();
+    if (changed) this.options.events.stalled(reason);
     if (reason === 'full') this.scheduleRetry();
   }
 
