@@ -8,13 +8,19 @@ import { readInt, readText } from '../model/rowReader';
 import { type AppLifecycle, createPageLifecycle } from '../platform/lifecycle';
 import { IndexedDbOutbox, type Outbox } from '../platform/outbox';
 import { BrokenDatabaseError, DatabaseMissingError, DatabaseNotOpenError } from '../platform/sqlite/errors';
-import type { RunResult, SqliteClient, SqlStatement } from '../platform/sqlite/SqliteClient';
+import type { RecoveryReport, RunResult, SqliteClient, SqlStatement } from '../platform/sqlite/SqliteClient';
 import { createWebSqliteClient } from '../platform/sqlite/webSqliteClient';
 import { browserTimers, type Timers } from '../platform/timers';
 import { DatabaseWaits } from './databaseWaits';
 import { PendingWrites, runOnce, type StallReason, type WriteOp } from './pendingWrites';
-import { describeRecovery, repairedContent, rowRules } from './databaseRepair';
-import { FULL_DETAIL, StorageNotices } from './storageNotices';
+import {
+  describeRecovery,
+  hasCurrentTables,
+  repairedContent,
+  rowRules,
+  storedCounts,
+} from './databaseRepair';
+import { droppedText, FULL_DETAIL, StorageNotices } from './storageNotices';
 
 /** Reads the packaged database file whole. */
 export type AssetLoader = () => Promise<Uint8Array>;
@@ -305,15 +311,11 @@ export class DatabaseHelper {
     const name = DatabaseHelper.databaseName;
     try {
       if (!(await this.client.exists(name))) await this._copyAsset();
-      await this._openStored();
-      const version = await this.client.getUserVersion();
-      if (version === 0) this._onCreate(DatabaseHelper._databaseVersion);
-      else if (version < DatabaseHelper._databaseVersion) {
-        await this._onUpgrade(version, DatabaseHelper._databaseVersion);
-      }
-      if ((await this.client.getUserVersion()) !== DatabaseHelper._databaseVersion) {
-        await this.client.setUserVersion(DatabaseHelper._databaseVersion);
-      }
+      const repair = await this._openStored();
+      const mended = await this._settleVersion();
+      // Counted once every step that could drop rows has run.
+      const told = repair ?? mended;
+      if (told) this.notices.show(told.outcome, await repairedContent(this.client, told));
       await this._indexHistory();
       await this._tellStorage();
       // Writes left in the outbox (this tab's, another's, an earlier start's) go first:
@@ -329,20 +331,42 @@ export class DatabaseHelper {
 
   /**
    * Opens the stored file. One found damaged is repaired, or its readable rows go into a
-   * fresh copy of the asset with the damaged file set aside; the player is told once.
+   * fresh copy of the asset with the damaged file set aside: what the player is told of.
    */
-  private async _openStored(): Promise<void> {
+  private async _openStored(): Promise<RecoveryReport | null> {
     const name = DatabaseHelper.databaseName;
     try {
       await this.client.open(name);
+      return null;
     } catch (error) {
       if (!(error instanceof BrokenDatabaseError)) throw error;
       this.debug(`${name}: ${error.message}; repairing`);
       const report = await this.client.recover(name, await this.loadAsset(), rowRules(LEVEL_COUNT));
       this.debug(`${name}: ${describeRecovery(report)}`);
       await this.client.open(name);
-      this.notices.show(report.outcome, await repairedContent(this.client, report));
+      return report;
     }
+  }
+
+  /**
+   * Brings the stored version to 2. Only a file of an older schema is upgraded; a version
+   * the tables belie (negative, too large, or older than the tables it has) is damage to
+   * the header: it is mended, every row kept, and the player told.
+   */
+  private async _settleVersion(): Promise<RecoveryReport | null> {
+    const current = DatabaseHelper._databaseVersion;
+    const version = await this.client.getUserVersion();
+    if (version === current) return null;
+    let mended: RecoveryReport | null = null;
+    if (version === 0) this._onCreate(current);
+    else if (version > 0 && version < current && !(await hasCurrentTables(this.client))) {
+      await this._onUpgrade(version, current);
+    } else {
+      this.debug(`user_version ${version} mended to ${current}: the tables are version ${current}'s`);
+      mended = { outcome: 'repaired', keptAs: null, copied: {}, damaged: [], found: true };
+    }
+    if ((await this.client.getUserVersion()) !== current) await this.client.setUserVersion(current);
+    return mended;
   }
 
   /**
@@ -385,16 +409,23 @@ export class DatabaseHelper {
     this.debug(`onCreate version ${version}`);
   }
 
-  /** Replaces an older file by the asset: what was stored under the old schema is dropped. */
+  /**
+   * Replaces a file of an older schema by the asset: what was stored under the old schema
+   * is dropped, and the player is told what.
+   */
   private async _onUpgrade(oldVersion: number, newVersion: number): Promise<void> {
     if (oldVersion >= newVersion) return;
     const name = DatabaseHelper.databaseName;
     this.debug(`onUpgrade ${oldVersion} -> ${newVersion}: ${name} exists: ${await this.client.exists(name)}`);
     // The asset is read before anything changes, so a failed read leaves the file as it was.
     const bytes = await this.loadAsset();
+    const dropped = await storedCounts(this.client);
     await this.client.close();
     await this.client.importFile(name, bytes);
     await this.client.open(name);
+    if (dropped.answers + dropped.levels + dropped.reminders > 0) {
+      this.notices.show('replaced', droppedText(dropped));
+    }
   }
 }
 

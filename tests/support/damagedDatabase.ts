@@ -103,6 +103,50 @@ export const junkTablePage: Damage = (db) => {
   };
 };
 
+/** The only leaf of the levels' table turned to junk: every level's stars are lost. */
+export const junkLevelsPage: Damage = (db) => ({
+  bytes: junkPage(db, leaf(db, 'progress_table', 0).page),
+  lostIds: [],
+});
+
+/** A leaf of the answers that lost its last cell: the structure holds, one row is gone. */
+export const droppedRow: Damage = (db) => {
+  const leaves = db.leaves['tbl_history'] ?? [];
+  const index = Math.floor(leaves.length / 2);
+  const { page, cells } = leaf(db, 'tbl_history', index);
+  const bytes = new Uint8Array(db.bytes);
+  const at = (page - 1) * db.pageSize;
+  bytes[at + 3] = (cells - 1) >> 8;
+  bytes[at + 4] = (cells - 1) & 0xff;
+  const before = leaves.slice(0, index + 1).reduce((sum, l) => sum + l.cells, 0);
+  return { bytes, lostIds: [before] };
+};
+
+/** The header's user_version (bytes 60 to 63) set to this value. */
+export const userVersionSetTo =
+  (version: number): Damage =>
+  (db) => {
+    const bytes = new Uint8Array(db.bytes);
+    new DataView(bytes.buffer).setInt32(60, version);
+    return { bytes, lostIds: [] };
+  };
+
+/** The user_version's top bit flipped: 2 reads as -2147483646. */
+export const flippedUserVersion: Damage = (db) => {
+  const bytes = new Uint8Array(db.bytes);
+  bytes[60] = (bytes[60] ?? 0) ^ 0x80;
+  return { bytes, lostIds: [] };
+};
+
+/** The magic changed and the user_version's top bit flipped. */
+export const changedMagicAndVersion: Damage = (db) => ({
+  bytes: flippedUserVersion({ ...db, bytes: changedMagic(db).bytes }).bytes,
+  lostIds: [],
+});
+
+/** The file cut to no bytes at all: nothing of it can be read. */
+export const emptied: Damage = () => ({ bytes: new Uint8Array(0), lostIds: [] });
+
 /** The 16-byte magic at the head of the file changed. */
 export const changedMagic: Damage = (db) => {
   const bytes = new Uint8Array(db.bytes);

@@ -37,6 +37,8 @@ export interface RecoveryReport {
   readonly copied: Readonly<Record<string, number>>;
   /** Tables where some rows could not be read, or were dropped as garbled. */
   readonly damaged: readonly string[];
+  /** Whether anything of the file could be read: if not, the fresh file is a new save. */
+  readonly found: boolean;
 }
 
 /**

@@ -17,9 +17,9 @@ export function pageSizeOf(bytes: Uint8Array): number {
 
 /**
  * The file with the fields that say how to read it (magic, page size, format versions,
- * payload fractions, schema format, text encoding) taken from a sound file made the
- * same way, and the page count set from the file's length; null when that changes
- * nothing or the length fits no whole page.
+ * payload fractions, schema format, text encoding, the schema version the tables were
+ * made for) taken from a sound file made the same way, and the page count set from the
+ * file's length; null when that changes nothing or the length fits no whole page.
  */
 export function mendHeader(bytes: Uint8Array, sound: Uint8Array): Uint8Array | null {
   const pageSize = pageSizeOf(sound);
@@ -28,7 +28,7 @@ export function mendHeader(bytes: Uint8Array, sound: Uint8Array): Uint8Array | n
   const copy = (from: number, to: number) => mended.set(sound.subarray(from, to), from);
   copy(0, 24);
   copy(44, 48);
-  copy(56, 60);
+  copy(56, 64);
   const view = new DataView(mended.buffer);
   view.setUint32(28, mended.byteLength / pageSize);
   // The page count counts only where the change counter is repeated as valid-for.

@@ -15,7 +15,7 @@ import {
 import type { FileStore, OpenFile } from './fileStore';
 import type { SqliteRequest, SqliteResponse } from './protocol';
 import { isCutShort, mendHeader } from './pageScan';
-import { copyReadableRows, hasGarbledRows, passesCheck, repairInPlace } from './salvage';
+import { copyReadableRows, hasGarbledRows, passesCheck, repairInPlace, tablesMissingRows } from './salvage';
 import type { RecoveryReport, RowRules, RunResult, SqlParam, SqlRow, SqlStatement } from './SqliteClient';
 
 export interface EngineBackend {
@@ -234,8 +234,8 @@ export class SqliteEngine {
       await removeFile(store, name);
       await store.write(name, mended);
     }
-    if (await repairedInPlace(store, name, rules))
-      return { outcome: 'repaired', keptAs, copied: {}, damaged: [] };
+    const repaired = await repairedInPlace(store, name, rules);
+    if (repaired) return { outcome: 'repaired', keptAs, copied: {}, damaged: repaired.damaged, found: true };
     const temp = `${name}.import`;
     await removeFile(store, temp);
     await store.write(temp, asset);
@@ -374,28 +374,35 @@ function opensChecked(store: FileStore, name: string): boolean {
 }
 
 /**
- * Repairs the file in place when it can; a file that stays broken, or holds garbled
- * rows (which only a copy leaves behind), is left untouched.
+ * Repairs the file in place when it can, with the tables whose indexes knew of rows the
+ * tables had lost; a file that stays broken, or holds garbled rows (which only a copy
+ * leaves behind), is left untouched.
  */
-async function repairedInPlace(store: FileStore, name: string, rules: RowRules): Promise<boolean> {
+async function repairedInPlace(
+  store: FileStore,
+  name: string,
+  rules: RowRules,
+): Promise<{ damaged: string[] } | null> {
   let file: OpenFile;
   try {
     file = store.open(name);
   } catch {
-    return false;
+    return null;
   }
-  let repaired: boolean;
+  let damaged: string[] | null = null;
   try {
-    repaired = repairInPlace(file.db) && !hasGarbledRows(file.db, rules);
+    // Counted before the indexes are rebuilt from the tables.
+    const missing = tablesMissingRows(file.db);
+    if (repairInPlace(file.db) && !hasGarbledRows(file.db, rules)) damaged = missing;
   } catch {
-    repaired = false;
+    damaged = null;
   }
-  if (!repaired) {
+  if (!damaged) {
     file.discard();
-    return false;
+    return null;
   }
   await closeFile(file);
-  return true;
+  return { damaged };
 }
 
 /** The readable rows of the damaged file, copied into the fresh one. */
