@@ -1,6 +1,7 @@
 // The one way to the game's SQLite file "Quillet.db". The file arrives as a copy of the
 // packaged asset at the first operation, not at start-up, and stays open afterwards.
 
+import { S } from '../generated/l10n';
 import { ProgressModel } from '../model/ProgressModel';
 import { ReminderModel } from '../model/ReminderModel';
 import { ReviewTestModel } from '../model/ReviewTestModel';
@@ -12,7 +13,7 @@ import type { RecoveryReport, RunResult, SqliteClient, SqlStatement } from '../p
 import { createWebSqliteClient } from '../platform/sqlite/webSqliteClient';
 import { browserTimers, type Timers } from '../platform/timers';
 import { DatabaseWaits } from './databaseWaits';
-import { PendingWrites, runOnce, type StallReason, type WriteOp } from './pendingWrites';
+import { newKey, PendingWrites, runOnce, type StallReason, type WriteOp } from './pendingWrites';
 import {
   describeRecovery,
   hasCurrentTables,
@@ -120,24 +121,53 @@ export class DatabaseHelper {
   /**
    * Stores the answer; while the database cannot take it (another tab, full storage) it
    * waits in order with the other writes, and the player is told.
+   *
+   * With `test` (a key from newTestKey, one per quiz) the answer's test number and title
+   * are not the model's: the quiz's first stored answer takes 1 past the largest number
+   * stored for its reference and game type, in the same transaction, and its later
+   * answers take that number. Quizzes of two tabs, each started before the other stored
+   * anything, so never share a test.
    */
-  async insertHistoryData(model: ReviewTestModel): Promise<number> {
-    const result = await this._write(
-      'INSERT INTO tbl_history (question, userAnswer, answer, optionList, type, refId, testId, title) ' +
-        'VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      [
-        model.question,
-        model.userAnswer,
-        model.answer,
-        model.optionList,
-        model.type,
-        model.refId,
-        model.testId,
-        model.title,
-      ],
-    );
+  async insertHistoryData(model: ReviewTestModel, test?: string): Promise<number> {
+    const fields = [
+      model.question,
+      model.userAnswer,
+      model.answer,
+      model.optionList,
+      model.type,
+      model.refId,
+    ];
+    const columns =
+      'INSERT INTO tbl_history (question, userAnswer, answer, optionList, type, refId, testId, title) ';
+    const result =
+      test === undefined
+        ? await this._write(`${columns}VALUES (?, ?, ?, ?, ?, ?, ?, ?)`, [
+            ...fields,
+            model.testId,
+            model.title,
+          ])
+        : await this.writes.add({
+            sql: `${columns}SELECT ?, ?, ?, ?, ?, ?, testId, ? || ' ' || testId FROM ${TEST_NUMBERS} WHERE key = ?`,
+            params: [...fields, S.of().testTitle, test],
+            before: [
+              {
+                sql: `CREATE TABLE IF NOT EXISTS ${TEST_NUMBERS} (key TEXT PRIMARY KEY, testId INTEGER) WITHOUT ROWID`,
+              },
+              {
+                sql:
+                  `INSERT OR IGNORE INTO ${TEST_NUMBERS} (key, testId) ` +
+                  'SELECT ?, 1 + coalesce(max(testId), 0) FROM tbl_history WHERE refId = ? AND type = ?',
+                params: [test, model.refId, model.type],
+              },
+            ],
+          });
     this.answerStored = true;
     return result.lastInsertRowid;
+  }
+
+  /** A key for one quiz's answers: see insertHistoryData. */
+  newTestKey(): string {
+    return newKey();
   }
 
   async getTestListFromId(refId: string, type: number, title: string): Promise<ReviewTestModel[]> {
@@ -428,6 +458,9 @@ export class DatabaseHelper {
     }
   }
 }
+
+/** Each quiz's test number, by the key its answers are stored with. */
+const TEST_NUMBERS = 'test_numbers';
 
 /** Covers the past tests' list and orders one test's answers. */
 const HISTORY_INDEX = 'tbl_history_test';
