@@ -175,6 +175,45 @@ describe('full storage, with no further answer', () => {
     await context.close();
   });
 
+  // A first visit that ran out of room part-way leaves the pool with a single slot.
+  test.each([0, 1])(
+    'at the first visit of a full device (pool slots left: %i) the grid fills once there is room, and a restart plays',
+    async (slots) => {
+      const context = await phoneContext(browser(), { serviceWorkers: 'block' });
+      const page = await context.newPage();
+      await page.route('**/blank', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>blank</title>' }),
+      );
+      await page.goto('./blank');
+      for (let i = 0; i < slots; i++) await addShortSlot(page, 0);
+      const cdp = await context.newCDPSession(page);
+      const origin = new URL(baseURL()).origin;
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1 });
+      await openGame(page);
+      await page.getByRole('button', { name: 'Addition', exact: true }).click();
+      await page.getByRole('button', { name: 'Option', exact: true }).click();
+      const full = page.getByRole('alert').filter({ hasText: STORAGE_NOTICE_TEXT.full });
+      await full.waitFor();
+      await screenshot(page, `storage-full-first-visit-${slots}`);
+      expect(await page.getByRole('button', { name: 'Level 1', exact: true }).count()).toBe(0);
+
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+      await page.getByRole('button', { name: 'Level 30', exact: true }).waitFor({ timeout: 60_000 });
+      await full.waitFor({ state: 'detached' });
+
+      await page.reload();
+      await openGame(page);
+      await openLevel(page, 'Addition', 'Option', 1);
+      await playQuestion(page, 'Option', true);
+      await page.reload();
+      await openGame(page);
+      await openGrid(page, 'Addition', 'Option');
+      expect(await storedTests(page)).toEqual(['Test 1']);
+      expect(await storedAnswerCount(page)).toBe(1);
+      await context.close();
+    },
+  );
+
   test('mid-quiz: the waiting answers are stored within seconds once there is room', async () => {
     const { context, page, roomBack } = await fullAfterThreeAnswers('Multiplication');
     const waiting = page.getByRole('alert');
@@ -236,7 +275,8 @@ async function overwriteStoredFile(page: Page, at: 'record' | 'data', bytes: Uin
 async function addShortSlot(page: Page, size: number): Promise<void> {
   await page.evaluate(async (size) => {
     const root = await navigator.storage.getDirectory();
-    const pool = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+    const folder = await root.getDirectoryHandle('.opfs-sahpool', { create: true });
+    const pool = await folder.getDirectoryHandle('.opaque', { create: true });
     const writable = await (await pool.getFileHandle(`short${size}`, { create: true })).createWritable();
     await writable.write(new Uint8Array(size));
     await writable.close();
