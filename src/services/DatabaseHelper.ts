@@ -1,7 +1,6 @@
 // The one way to the game's SQLite file "Quillet.db". The file arrives as a copy of the
 // packaged asset at the first operation, not at start-up, and stays open afterwards.
 
-import { S } from '../generated/l10n';
 import { ProgressModel } from '../model/ProgressModel';
 import { ReminderModel } from '../model/ReminderModel';
 import { ReviewTestModel } from '../model/ReviewTestModel';
@@ -13,14 +12,9 @@ import type { RecoveryReport, RunResult, SqliteClient, SqlStatement } from '../p
 import { createWebSqliteClient } from '../platform/sqlite/webSqliteClient';
 import { browserTimers, type Timers } from '../platform/timers';
 import { DatabaseWaits } from './databaseWaits';
+import { historyInsert } from './historyWrites';
 import { newKey, PendingWrites, runOnce, type StallReason, type WriteOp } from './pendingWrites';
-import {
-  describeRecovery,
-  hasCurrentTables,
-  repairedContent,
-  rowRules,
-  storedCounts,
-} from './databaseRepair';
+import { describeRecovery, repairedContent, rowRules, settleVersion, storedCounts } from './databaseRepair';
 import { droppedText, FULL_DETAIL, StorageNotices } from './storageNotices';
 
 /** Reads the packaged database file whole. */
@@ -120,47 +114,12 @@ export class DatabaseHelper {
 
   /**
    * Stores the answer; while the database cannot take it (another tab, full storage) it
-   * waits in order with the other writes, and the player is told.
-   *
-   * With `test` (a key from newTestKey, one per quiz) the answer's test number and title
-   * are not the model's: the quiz's first stored answer takes 1 past the largest number
-   * stored for its reference and game type, in the same transaction, and its later
-   * answers take that number. Quizzes of two tabs, each started before the other stored
-   * anything, so never share a test.
+   * waits in order with the other writes, and the player is told. With `test` (a key from
+   * newTestKey) the quiz's test number is taken when its first answer is stored: see
+   * historyInsert.
    */
   async insertHistoryData(model: ReviewTestModel, test?: string): Promise<number> {
-    const fields = [
-      model.question,
-      model.userAnswer,
-      model.answer,
-      model.optionList,
-      model.type,
-      model.refId,
-    ];
-    const columns =
-      'INSERT INTO tbl_history (question, userAnswer, answer, optionList, type, refId, testId, title) ';
-    const result =
-      test === undefined
-        ? await this._write(`${columns}VALUES (?, ?, ?, ?, ?, ?, ?, ?)`, [
-            ...fields,
-            model.testId,
-            model.title,
-          ])
-        : await this.writes.add({
-            sql: `${columns}SELECT ?, ?, ?, ?, ?, ?, testId, ? || ' ' || testId FROM ${TEST_NUMBERS} WHERE key = ?`,
-            params: [...fields, S.of().testTitle, test],
-            before: [
-              {
-                sql: `CREATE TABLE IF NOT EXISTS ${TEST_NUMBERS} (key TEXT PRIMARY KEY, testId INTEGER) WITHOUT ROWID`,
-              },
-              {
-                sql:
-                  `INSERT OR IGNORE INTO ${TEST_NUMBERS} (key, testId) ` +
-                  'SELECT ?, 1 + coalesce(max(testId), 0) FROM tbl_history WHERE refId = ? AND type = ?',
-                params: [test, model.refId, model.type],
-              },
-            ],
-          });
+    const result = await this.writes.add(historyInsert(model, test));
     this.answerStored = true;
     return result.lastInsertRowid;
   }
@@ -342,7 +301,11 @@ export class DatabaseHelper {
     try {
       if (!(await this.client.exists(name))) await this._copyAsset();
       const repair = await this._openStored();
-      const mended = await this._settleVersion();
+      const mended = await settleVersion(this.client, DatabaseHelper._databaseVersion, {
+        onCreate: (version) => this._onCreate(version),
+        onUpgrade: (from, to) => this._onUpgrade(from, to),
+        debug: this.debug,
+      });
       // Counted once every step that could drop rows has run.
       const told = repair ?? mended;
       if (told) this.notices.show(told.outcome, await repairedContent(this.client, told));
@@ -376,27 +339,6 @@ export class DatabaseHelper {
       await this.client.open(name);
       return report;
     }
-  }
-
-  /**
-   * Brings the stored version to 2. Only a file of an older schema is upgraded; a version
-   * the tables belie (negative, too large, or older than the tables it has) is damage to
-   * the header: it is mended, every row kept, and the player told.
-   */
-  private async _settleVersion(): Promise<RecoveryReport | null> {
-    const current = DatabaseHelper._databaseVersion;
-    const version = await this.client.getUserVersion();
-    if (version === current) return null;
-    let mended: RecoveryReport | null = null;
-    if (version === 0) this._onCreate(current);
-    else if (version > 0 && version < current && !(await hasCurrentTables(this.client))) {
-      await this._onUpgrade(version, current);
-    } else {
-      this.debug(`user_version ${version} mended to ${current}: the tables are version ${current}'s`);
-      mended = { outcome: 'repaired', keptAs: null, copied: {}, damaged: [], found: true };
-    }
-    if ((await this.client.getUserVersion()) !== current) await this.client.setUserVersion(current);
-    return mended;
   }
 
   /**
@@ -458,9 +400,6 @@ export class DatabaseHelper {
     }
   }
 }
-
-/** Each quiz's test number, by the key its answers are stored with. */
-const TEST_NUMBERS = 'test_numbers';
 
 /** Covers the past tests' list and orders one test's answers. */
 const HISTORY_INDEX = 'tbl_history_test';

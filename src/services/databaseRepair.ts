@@ -87,3 +87,31 @@ export function describeRecovery(report: RecoveryReport): string {
   if (report.outcome === 'repaired') return `repaired in place${lost}; ${kept}`;
   return `rows copied (${rows.join(', ')})${lost}; ${kept}`;
 }
+
+/**
+ * Brings the stored version to `current`. Only a file of an older schema is upgraded; a
+ * version the tables belie (negative, too large, or older than the tables it has) is
+ * damage to the header: it is mended, every row kept, and the report says so.
+ */
+export async function settleVersion(
+  client: SqliteClient,
+  current: number,
+  steps: {
+    onCreate(version: number): void;
+    onUpgrade(oldVersion: number, newVersion: number): Promise<void>;
+    debug(line: string): void;
+  },
+): Promise<RecoveryReport | null> {
+  const version = await client.getUserVersion();
+  if (version === current) return null;
+  let mended: RecoveryReport | null = null;
+  if (version === 0) steps.onCreate(current);
+  else if (version > 0 && version < current && !(await hasCurrentTables(client))) {
+    await steps.onUpgrade(version, current);
+  } else {
+    steps.debug(`user_version ${version} mended to ${current}: the tables are version ${current}'s`);
+    mended = { outcome: 'repaired', keptAs: null, copied: {}, damaged: [], found: true };
+  }
+  if ((await client.getUserVersion()) !== current) await client.setUserVersion(current);
+  return mended;
+}

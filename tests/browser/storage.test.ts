@@ -5,6 +5,11 @@ import { describe, expect, test } from 'vitest';
 import { keptText, STORAGE_NOTICE_TEXT } from '../../src/services/storageNotices';
 import {
   changedMagic,
+  changedMagicAndVersion,
+  droppedRow,
+  flippedUserVersion,
+  junkLevelsPage,
+  userVersionSetTo,
   changedPageSize,
   junkInteriorPage,
   truncatedToHalf,
@@ -291,6 +296,7 @@ describe('a damaged database file', () => {
   const allKept = `${PLAYED_ANSWERS} answers, 30 levels and 0 reminders kept.`;
   const someLost = (lost: number) =>
     keptText({ answers: PLAYED_ANSWERS - lost, levels: 30, reminders: 0 }, ['answers']);
+  const levelsLost = keptText({ answers: PLAYED_ANSWERS, levels: 0, reminders: 0 }, ['levels']);
 
   // What is done to the stored game, what it does to the file, and what the player is told.
   test.each<[string, Fault, Damage, keyof typeof STORAGE_NOTICE_TEXT | null, (lost: number) => string]>([
@@ -303,9 +309,14 @@ describe('a damaged database file', () => {
     ['a page size that is none', 'data', changedPageSize, 'repaired', () => allKept],
     ['the file cut to half', 'data', truncatedToHalf, 'copied', someLost],
     ['the answers’ interior page of junk', 'data', junkInteriorPage, 'copied', () => allKept],
+    ['a user_version whose top bit flipped', 'data', flippedUserVersion, 'repaired', () => allKept],
+    ['a user_version set to 1', 'data', userVersionSetTo(1), 'repaired', () => allKept],
+    ['a changed magic and user_version', 'data', changedMagicAndVersion, 'repaired', () => allKept],
+    ['the levels’ page of junk', 'data', junkLevelsPage, 'copied', () => levelsLost],
+    ['a row dropped from a leaf', 'data', droppedRow, 'copied', someLost],
   ])('with %s keeps the readable rows and tells the player', async (name, at, damage, notice, detail) => {
     const played = await playedDatabase(PLAYED_ANSWERS);
-    const { bytes, lostIds } = damage(played);
+    const { bytes, lostIds, lostLevels } = damage(played);
     const context = await phoneContext(browser(), { serviceWorkers: 'block' });
     const page = await context.newPage();
     await openGame(page);
@@ -324,7 +335,8 @@ describe('a damaged database file', () => {
     await openGame(page);
     await openGrid(page, 'Addition', 'Option');
     const level1 = page.getByRole('button', { name: 'Level 1', exact: true });
-    await level1.locator('[data-filled="true"]').nth(2).waitFor();
+    if (lostLevels) await level1.waitFor();
+    else await level1.locator('[data-filled="true"]').nth(2).waitFor();
     if (notice) {
       const text = `${STORAGE_NOTICE_TEXT[notice]} ${detail(lostIds.length)}`;
       await page.getByRole('alert').filter({ hasText: text }).waitFor();

@@ -59,7 +59,8 @@ export async function playedDatabase(answers: number): Promise<PlayedDatabase> {
   return { bytes, pageSize, leaves, roots, answers };
 }
 
-export type Damage = (db: PlayedDatabase) => { bytes: Uint8Array; lostIds: number[] };
+/** The damaged bytes, the answers' ids they lose, and whether the levels' stars go too. */
+export type Damage = (db: PlayedDatabase) => { bytes: Uint8Array; lostIds: number[]; lostLevels?: boolean };
 
 function leaf(db: PlayedDatabase, tree: string, index: number): { page: number; cells: number } {
   const found = db.leaves[tree]?.[index];
@@ -107,6 +108,7 @@ export const junkTablePage: Damage = (db) => {
 export const junkLevelsPage: Damage = (db) => ({
   bytes: junkPage(db, leaf(db, 'progress_table', 0).page),
   lostIds: [],
+  lostLevels: true,
 });
 
 /** A leaf of the answers that lost its last cell: the structure holds, one row is gone. */

@@ -107,7 +107,6 @@ export function copyReadableRows(
   const damaged: string[] = [];
   let found = false;
   into.transaction(() => {
-    const missingRows = from ? tablesMissingRows(from) : [];
     for (const table of tableNames(into)) {
       const check = rowCheck(into, table, rules);
       const columns = from ? commonColumns(from, into, table) : null;
@@ -128,7 +127,7 @@ export function copyReadableRows(
         result = { copied: result.copied + scanned.added, damaged: lost, dropped: false };
       }
       copied[table] = result.copied;
-      if (result.damaged || missingRows.includes(table)) damaged.push(table);
+      if (result.damaged) damaged.push(table);
     }
     if (from) copyOtherTables(from, into);
     // The version of a file whose tables cannot be found says nothing of its rows.

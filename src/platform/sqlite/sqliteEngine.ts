@@ -234,8 +234,11 @@ export class SqliteEngine {
       await removeFile(store, name);
       await store.write(name, mended);
     }
-    const repaired = await repairedInPlace(store, name, rules);
-    if (repaired) return { outcome: 'repaired', keptAs, copied: {}, damaged: repaired.damaged, found: true };
+    // Counted before a repair rebuilds the indexes from what the tables still hold.
+    const missing = rowsMissing(store, name);
+    if (await repairedInPlace(store, name, rules)) {
+      return { outcome: 'repaired', keptAs, copied: {}, damaged: missing, found: true };
+    }
     const temp = `${name}.import`;
     await removeFile(store, temp);
     await store.write(temp, asset);
@@ -259,7 +262,8 @@ export class SqliteEngine {
     if (keptAs === null) keptAs = await store.setAside(name);
     await removeFile(store, name);
     await store.rename(temp, name);
-    return { outcome: 'copied', keptAs, ...report };
+    const damaged = [...new Set([...report.damaged, ...missing])];
+    return { outcome: 'copied', keptAs, ...report, damaged };
   }
 
   private async query(sql: string, params: readonly SqlParam[]): Promise<SqlRow[]> {
@@ -373,36 +377,43 @@ function opensChecked(store: FileStore, name: string): boolean {
   }
 }
 
+/** The tables of the file whose indexes know of rows the tables have lost. */
+function rowsMissing(store: FileStore, name: string): string[] {
+  try {
+    const file = store.open(name);
+    try {
+      return tablesMissingRows(file.db);
+    } finally {
+      file.discard();
+    }
+  } catch {
+    return [];
+  }
+}
+
 /**
- * Repairs the file in place when it can, with the tables whose indexes knew of rows the
- * tables had lost; a file that stays broken, or holds garbled rows (which only a copy
- * leaves behind), is left untouched.
+ * Repairs the file in place when it can; a file that stays broken, or holds garbled
+ * rows (which only a copy leaves behind), is left untouched.
  */
-async function repairedInPlace(
-  store: FileStore,
-  name: string,
-  rules: RowRules,
-): Promise<{ damaged: string[] } | null> {
+async function repairedInPlace(store: FileStore, name: string, rules: RowRules): Promise<boolean> {
   let file: OpenFile;
   try {
     file = store.open(name);
   } catch {
-    return null;
+    return false;
   }
-  let damaged: string[] | null = null;
+  let repaired: boolean;
   try {
-    // Counted before the indexes are rebuilt from the tables.
-    const missing = tablesMissingRows(file.db);
-    if (repairInPlace(file.db) && !hasGarbledRows(file.db, rules)) damaged = missing;
+    repaired = repairInPlace(file.db) && !hasGarbledRows(file.db, rules);
   } catch {
-    damaged = null;
+    repaired = false;
   }
-  if (!damaged) {
+  if (!repaired) {
     file.discard();
-    return null;
+    return false;
   }
   await closeFile(file);
-  return { damaged };
+  return true;
 }
 
 /** The readable rows of the damaged file, copied into the fresh one. */
