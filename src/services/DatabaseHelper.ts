@@ -306,9 +306,12 @@ export class DatabaseHelper {
         onUpgrade: (from, to) => this._onUpgrade(from, to),
         debug: this.debug,
       });
-      // Counted once every step that could drop rows has run.
+      // Counted once every step that could drop rows has run; an upgrade that replaced
+      // the file has told what it could not keep.
       const told = repair ?? mended;
-      if (told) this.notices.show(told.outcome, await repairedContent(this.client, told));
+      if (told && this.notices.kind !== 'replaced') {
+        this.notices.show(told.outcome, await repairedContent(this.client, told));
+      }
       await this._indexHistory();
       await this._tellStorage();
       // Writes left in the outbox (this tab's, another's, an earlier start's) go first:
