@@ -12,8 +12,15 @@ import type { RecoveryReport, RunResult, SqliteClient, SqlStatement } from '../p
 import { createWebSqliteClient } from '../platform/sqlite/webSqliteClient';
 import { browserTimers, type Timers } from '../platform/timers';
 import { DatabaseWaits } from './databaseWaits';
-import { historyInsert } from './historyWrites';
-import { newKey, PendingWrites, runOnce, type StallReason, type WriteOp } from './pendingWrites';
+import { historyInsert, TEST_NUMBERS_TABLE } from './historyWrites';
+import {
+  newKey,
+  OUTBOX_DONE_TABLE,
+  PendingWrites,
+  runOnce,
+  type StallReason,
+  type WriteOp,
+} from './pendingWrites';
 import { describeRecovery, repairedContent, rowRules, settleVersion, storedCounts } from './databaseRepair';
 import { droppedText, FULL_DETAIL, StorageNotices } from './storageNotices';
 
@@ -337,7 +344,10 @@ export class DatabaseHelper {
     } catch (error) {
       if (!(error instanceof BrokenDatabaseError)) throw error;
       this.debug(`${name}: ${error.message}; repairing`);
-      const report = await this.client.recover(name, await this.loadAsset(), rowRules(LEVEL_COUNT));
+      const report = await this.client.recover(name, await this.loadAsset(), rowRules(LEVEL_COUNT), [
+        OUTBOX_DONE_TABLE,
+        TEST_NUMBERS_TABLE,
+      ]);
       this.debug(`${name}: ${describeRecovery(report)}`);
       await this.client.open(name);
       return report;

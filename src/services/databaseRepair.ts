@@ -2,6 +2,8 @@
 
 import { readInt, readText } from '../model/rowReader';
 import type { RecoveryReport, RowRules, SqliteClient } from '../platform/sqlite/SqliteClient';
+import { TEST_NUMBERS } from './historyWrites';
+import { KEY_PATTERN, OUTBOX_DONE } from './pendingWrites';
 import { keptText, NEW_SAVE_DETAIL, type RowCounts } from './storageNotices';
 
 /** What the game's rows can hold: a row read back from a damaged file outside it is damage. */
@@ -24,6 +26,8 @@ export function rowRules(levels: number): RowRules {
       title: { pattern: '^Test [0-9]+$' },
     },
     tbl_reminder: { id: { min: 1 }, ison: { min: 0, max: 1 } },
+    [OUTBOX_DONE]: { key: { pattern: KEY_PATTERN } },
+    [TEST_NUMBERS]: { key: { pattern: KEY_PATTERN }, testId: { min: 1 } },
   };
 }
 

@@ -5,7 +5,8 @@ import type { ReviewTestModel } from '../model/ReviewTestModel';
 import type { WriteOp } from './pendingWrites';
 
 /** Each quiz's test number, by the key its answers are stored with. */
-const TEST_NUMBERS = 'test_numbers';
+export const TEST_NUMBERS = 'test_numbers';
+export const TEST_NUMBERS_TABLE = `CREATE TABLE IF NOT EXISTS ${TEST_NUMBERS} (key TEXT PRIMARY KEY, testId INTEGER) WITHOUT ROWID`;
 
 const INSERT =
   'INSERT INTO tbl_history (question, userAnswer, answer, optionList, type, refId, testId, title) ';
@@ -29,9 +30,7 @@ export function historyInsert(model: ReviewTestModel, test?: string): WriteOp {
     sql: `${INSERT}SELECT ?, ?, ?, ?, ?, ?, testId, ? || ' ' || testId FROM ${TEST_NUMBERS} WHERE key = ?`,
     params: [...fields, S.of().testTitle, test],
     before: [
-      {
-        sql: `CREATE TABLE IF NOT EXISTS ${TEST_NUMBERS} (key TEXT PRIMARY KEY, testId INTEGER) WITHOUT ROWID`,
-      },
+      { sql: TEST_NUMBERS_TABLE },
       {
         sql:
           `INSERT OR IGNORE INTO ${TEST_NUMBERS} (key, testId) ` +

@@ -248,7 +248,10 @@ export class PendingWrites {
 }
 
 /** Keys of the outbox's rows already stored: a replay finds its key here and stops. */
-const OUTBOX_DONE = 'outbox_done';
+export const OUTBOX_DONE = 'outbox_done';
+export const OUTBOX_DONE_TABLE = `CREATE TABLE IF NOT EXISTS ${OUTBOX_DONE} (key TEXT PRIMARY KEY) WITHOUT ROWID`;
+/** What newKey gives. */
+export const KEY_PATTERN = '^[0-9a-f]{32}$';
 const SQLITE_CONSTRAINT = 19;
 const STORED_BEFORE: RunResult = { changes: 0, lastInsertRowid: 0 };
 
@@ -271,7 +274,7 @@ export async function runOnce(
   try {
     const results = await withDb((db) =>
       db.transaction([
-        { sql: `CREATE TABLE IF NOT EXISTS ${OUTBOX_DONE} (key TEXT PRIMARY KEY) WITHOUT ROWID` },
+        { sql: OUTBOX_DONE_TABLE },
         { sql: `INSERT INTO ${OUTBOX_DONE} (key) VALUES (?)`, params: [key] },
         ...before,
         statement,

@@ -111,6 +111,13 @@ export const junkLevelsPage: Damage = (db) => ({
   lostLevels: true,
 });
 
+/** The schema's page turned to junk past the file header: no table can be found by name. */
+export const junkSchemaPage: Damage = (db) => {
+  const bytes = new Uint8Array(db.bytes);
+  for (let i = 100; i < db.pageSize; i++) bytes[i] = (i * 7 + 13) & 0xff;
+  return { bytes, lostIds: [] };
+};
+
 /** A leaf of the answers that lost its last cell: the structure holds, one row is gone. */
 export const droppedRow: Damage = (db) => {
   const leaves = db.leaves['tbl_history'] ?? [];

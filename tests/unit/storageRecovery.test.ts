@@ -15,6 +15,7 @@ import {
   emptied,
   flippedUserVersion,
   junkLevelsPage,
+  junkSchemaPage,
   userVersionSetTo,
   changedPageSize,
   garbledRows,
@@ -158,26 +159,33 @@ describe('a damaged database file', { timeout: 30_000 }, () => {
     expect(helper.notices.getSnapshot().notice?.text).toBe(`${STORAGE_NOTICE_TEXT.copied} ${told}`);
   });
 
-  it('carries the keys of stored writes into the copy, so a replay stores each once', async () => {
-    const volume = new MemoryVolume();
-    const outbox = new MemoryOutbox();
-    const row = { key: 'k1', sql: "INSERT INTO tbl_history (question) VALUES ('replayed')", params: [] };
-    await outbox.put([row]);
-    const first = makeHelper({ volume, stored: played.bytes, outbox });
-    await first.helper.getReminderList();
-    await first.client.pause();
-    // The tab went before it cleared the outbox; then the file took damage.
-    await outbox.put([row]);
-    const stored = volume.files.get(NAME) ?? new Uint8Array();
-    volume.files.set(NAME, junkIndexPage({ ...played, bytes: stored }).bytes);
+  test.each([
+    ['an index page of junk', junkIndexPage],
+    ['the schema’s page of junk', junkSchemaPage],
+  ])(
+    'with %s carries the keys of stored writes into the copy, so a replay stores each once',
+    async (_, damage) => {
+      const volume = new MemoryVolume();
+      const outbox = new MemoryOutbox();
+      const key = '0123456789abcdef'.repeat(2);
+      const row = { key, sql: "INSERT INTO tbl_history (question) VALUES ('replayed')", params: [] };
+      await outbox.put([row]);
+      const first = makeHelper({ volume, stored: played.bytes, outbox });
+      await first.helper.getReminderList();
+      await first.client.pause();
+      // The tab went before it cleared the outbox; then the file took damage.
+      await outbox.put([row]);
+      const stored = volume.files.get(NAME) ?? new Uint8Array();
+      volume.files.set(NAME, damage({ ...played, bytes: stored }).bytes);
 
-    const next = makeHelper({ volume, outbox });
-    const replayed = "SELECT count(*) AS n FROM tbl_history WHERE question = 'replayed'";
-    await next.helper.getReminderList();
-    expect(next.helper.notices.kind).toBe('copied');
-    expect(await (await next.helper.database).query(replayed)).toEqual([{ n: 1 }]);
-    expect(outbox.rows).toEqual([]);
-  });
+      const next = makeHelper({ volume, outbox });
+      const replayed = "SELECT count(*) AS n FROM tbl_history WHERE question = 'replayed'";
+      await next.helper.getReminderList();
+      expect(next.helper.notices.kind).toBe('copied');
+      expect(await (await next.helper.database).query(replayed)).toEqual([{ n: 1 }]);
+      expect(outbox.rows).toEqual([]);
+    },
+  );
 
   it(`keeps only the ${ASIDE_LIMIT} newest damaged files`, async () => {
     const { volume } = makeHelper();

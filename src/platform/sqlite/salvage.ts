@@ -2,7 +2,7 @@
 // place, else a copy of every readable row into a fresh file.
 
 import type { Database, PreparedStatement, SqlValue } from '@sqlite.org/sqlite-wasm';
-import { INVALID_TEXT, scanLeafRows } from './pageScan';
+import { INVALID_TEXT, scanIndexRecords, scanLeafRows } from './pageScan';
 import type { ColumnRule, RowRules } from './SqliteClient';
 
 /** Rows copied per table, and the tables where some rows could not be read. */
@@ -95,13 +95,15 @@ export function hasGarbledRows(db: Database, rules: RowRules): boolean {
  * Copies the rows of every table of `into` that `from` also has (the columns both
  * have, ids kept, a row of `from` winning over one of `into`), skipping past pages that
  * cannot be read, the tables of `from` that `into` lacks (such as the keys of writes
- * already stored), and the schema version.
+ * already stored), and the schema version. The tables `keep` makes (CREATE TABLE IF NOT
+ * EXISTS) that the copy did not bring are made with the rows the file's pages hold.
  */
 export function copyReadableRows(
   from: Database | null,
   into: Database,
   rules: RowRules = {},
   file?: { readonly bytes: Uint8Array; readonly asset: Uint8Array; readonly cutShort: boolean },
+  keep: readonly string[] = [],
 ): CopyReport {
   const copied: Record<string, number> = {};
   const damaged: string[] = [];
@@ -130,6 +132,7 @@ export function copyReadableRows(
       if (result.damaged) damaged.push(table);
     }
     if (from) copyOtherTables(from, into);
+    if (file) for (const sql of keep) restoreTable(into, sql, rules, file);
     // The version of a file whose tables cannot be found says nothing of its rows.
     if (!found || !from) return;
     try {
@@ -140,6 +143,44 @@ export function copyReadableRows(
     }
   });
   return { copied, damaged, found };
+}
+
+/**
+ * The table `sql` makes, where `into` lacks it, with the rows the file's pages hold: on
+ * index leaf pages for a table without rowid, whose columns must then begin with its key.
+ */
+function restoreTable(
+  into: Database,
+  sql: string,
+  rules: RowRules,
+  file: { readonly bytes: Uint8Array; readonly asset: Uint8Array },
+): void {
+  const before = new Set(tableNames(into));
+  into.exec(sql);
+  const table = tableNames(into).find((name) => !before.has(name));
+  if (!table) return;
+  const columns = columnNames(into, table) ?? [];
+  if (columns.length === 0) return;
+  const check = rowCheck(into, table, rules);
+  const records = /WITHOUT\s+ROWID/i.test(sql)
+    ? scanIndexRecords(file.bytes, columns.length, file.asset)
+    : scanLeafRows(file.bytes, columns.length, file.asset).map((row) => row.values);
+  const list = columns.map(quote).join(', ');
+  const insert = into.prepare(
+    `INSERT OR IGNORE INTO ${quote(table)} (${list}) VALUES (${columns.map(() => '?').join(', ')})`,
+  );
+  try {
+    for (const values of records) {
+      if (!check(values)) continue;
+      try {
+        insert.bind(values).stepReset();
+      } catch {
+        quietly(() => insert.reset(true));
+      }
+    }
+  } finally {
+    quietly(() => insert.finalize());
+  }
 }
 
 /** The tables of `from` that `into` lacks, made in `into` as `from` made them, with their readable rows. */

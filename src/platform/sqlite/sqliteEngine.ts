@@ -214,7 +214,12 @@ export class SqliteEngine {
     this.current = { name, file: openForUse(store, name) };
   }
 
-  private async recover(name: string, asset: Uint8Array, rules: RowRules = {}): Promise<RecoveryReport> {
+  private async recover(
+    name: string,
+    asset: Uint8Array,
+    rules: RowRules = {},
+    keep: readonly string[] = [],
+  ): Promise<RecoveryReport> {
     affirmDatabaseBytes(asset);
     const store = await this.storage();
     this.closeIfOpen(name);
@@ -246,7 +251,7 @@ export class SqliteEngine {
     try {
       const fresh = store.open(temp);
       try {
-        report = copyFrom(store, name, fresh, { asset, rules, cutShort: isCutShort(found, asset) });
+        report = copyFrom(store, name, fresh, { asset, rules, keep, cutShort: isCutShort(found, asset) });
         if (!passesCheck(fresh.db)) throw new BrokenDatabaseError('the copied rows do not pass the check');
         await fresh.persist();
       } catch (error) {
@@ -421,7 +426,12 @@ function copyFrom(
   store: FileStore,
   name: string,
   fresh: OpenFile,
-  { asset, rules, cutShort }: { asset: Uint8Array; rules: RowRules; cutShort: boolean },
+  {
+    asset,
+    rules,
+    keep,
+    cutShort,
+  }: { asset: Uint8Array; rules: RowRules; keep: readonly string[]; cutShort: boolean },
 ) {
   const bytes = { bytes: store.read(name), asset, cutShort };
   let damaged: OpenFile | null = null;
@@ -431,7 +441,7 @@ function copyFrom(
     // Not even its schema reads: its leaf pages still may.
   }
   try {
-    return copyReadableRows(damaged?.db ?? null, fresh.db, rules, bytes);
+    return copyReadableRows(damaged?.db ?? null, fresh.db, rules, bytes, keep);
   } finally {
     damaged?.discard();
   }
