@@ -2,13 +2,15 @@
 // own, so they outlive the tab. Rows keep the order they were kept in across tabs, and
 // each carries a key, by which the database side stores it exactly once.
 
-import type { SqlParam } from './sqlite/SqliteClient';
+import type { SqlParam, SqlStatement } from './sqlite/SqliteClient';
 
 export interface OutboxRow {
   /** Unique to this write, however often it is replayed. */
   readonly key: string;
   readonly sql: string;
   readonly params: readonly SqlParam[];
+  /** Statements run first, in the same transaction (rows kept before these had none). */
+  readonly before?: readonly SqlStatement[];
 }
 
 export interface Outbox {
@@ -42,7 +44,10 @@ export class IndexedDbOutbox implements Outbox {
   async put(rows: readonly OutboxRow[]): Promise<void> {
     if (rows.length === 0) return;
     await this.change((store) => {
-      for (const row of rows) store.add({ key: row.key, sql: row.sql, params: [...row.params] });
+      for (const row of rows) {
+        const before = row.before?.map(({ sql, params }) => ({ sql, params: [...(params ?? [])] }));
+        store.add({ key: row.key, sql: row.sql, params: [...row.params], ...(before ? { before } : {}) });
+      }
     });
     this.channel?.postMessage('added');
   }

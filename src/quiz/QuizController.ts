@@ -45,6 +45,8 @@ export class QuizController extends SnapshotStore<QuizState> {
   /** Stops waiting for the database that another tab holds. */
   private stopWaiting: (() => void) | null = null;
   private started = false;
+  /** What this quiz's answers are stored under: their test number is chosen by the first. */
+  private testKey = '';
 
   constructor(
     private readonly setup: QuizSetup,
@@ -106,6 +108,7 @@ export class QuizController extends SnapshotStore<QuizState> {
     this.stopLifecycle = s.lifecycle.subscribe((state) =>
       state === 'paused' ? this.onPaused() : this.onResumed(),
     );
+    this.testKey = s.database.newTestKey();
     this.readTestId(subModel.id);
   }
 
@@ -116,8 +119,9 @@ export class QuizController extends SnapshotStore<QuizState> {
       (testId) => this.begin(testId),
       (error: unknown) => {
         if (!(error instanceof DatabaseBusyError)) {
+          // Nothing is guessed: the first stored answer chooses the number.
           console.debug('test number not read', error);
-          return this.begin(1);
+          return this.begin(null);
         }
         if (this.current.phase !== 'loading') return;
         s.toast(error.message);
@@ -132,7 +136,7 @@ export class QuizController extends SnapshotStore<QuizState> {
     );
   }
 
-  private begin(testId: number): void {
+  private begin(testId: number | null): void {
     if (this.current.phase !== 'loading') return;
     if (this.current.quizList.length === 0) {
       console.debug('no questions for this level');
@@ -183,7 +187,7 @@ export class QuizController extends SnapshotStore<QuizState> {
   answer(userAnswer: string, cellIndex = -1): boolean {
     const c = this.current;
     const quiz = this.currentQuiz;
-    if (c.phase !== 'asking' || c.isDialogOpen || c.testId === null || !quiz) return false;
+    if (c.phase !== 'asking' || c.isDialogOpen || !quiz) return false;
     this.cancelTimer();
     this.record(quiz, userAnswer, c.testId);
     const right = this.kind.isRight(userAnswer, quiz);
@@ -231,12 +235,12 @@ export class QuizController extends SnapshotStore<QuizState> {
     return true;
   }
 
-  private record(quiz: QuizQuestion, userAnswer: string, testId: number): void {
+  private record(quiz: QuizQuestion, userAnswer: string, testId: number | null): void {
     const { row, history } = answerRecords(quiz, userAnswer, this.setup.subModel.id, this.refId, testId);
     this.reviewList.push(row);
     this.historyList.push(history);
     this.services.database
-      .insertHistoryData(row)
+      .insertHistoryData(row, this.testKey)
       .catch((error: unknown) => console.debug('answer not stored', error));
   }
 

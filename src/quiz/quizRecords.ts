@@ -12,7 +12,7 @@ export function answerRecords(
   userAnswer: string,
   gameTypeId: number,
   refId: string,
-  testId: number,
+  testId: number | null,
 ): { row: ReviewTestModel; history: HistoryModel } {
   const row = new ReviewTestModel();
   row.question = quiz.text;
@@ -22,7 +22,7 @@ export function answerRecords(
   row.type = gameTypeId;
   row.refId = refId;
   row.testId = testId;
-  row.title = `${S.of().testTitle} ${testId}`;
+  row.title = testId === null ? null : `${S.of().testTitle} ${testId}`;
   const history = new HistoryModel({
     question: quiz.text,
     answer: quiz.answer,

@@ -44,7 +44,7 @@ export interface QuizServices {
   readonly random: RandomSource;
   readonly database: Pick<
     DatabaseHelper,
-    'getAllRefIdList' | 'insertHistoryData' | 'updateLevel' | 'onAvailable'
+    'getAllRefIdList' | 'insertHistoryData' | 'newTestKey' | 'updateLevel' | 'onAvailable'
   >;
   readonly sound: SoundService;
   readonly vibration: Vibration;

@@ -9,13 +9,21 @@ import { readInt, readText } from '../model/rowReader';
 import { type AppLifecycle, createPageLifecycle } from '../platform/lifecycle';
 import { IndexedDbOutbox, type Outbox } from '../platform/outbox';
 import { BrokenDatabaseError, DatabaseMissingError, DatabaseNotOpenError } from '../platform/sqlite/errors';
-import type { RunResult, SqliteClient, SqlStatement } from '../platform/sqlite/SqliteClient';
+import type { RecoveryReport, RunResult, SqliteClient, SqlStatement } from '../platform/sqlite/SqliteClient';
 import { createWebSqliteClient } from '../platform/sqlite/webSqliteClient';
 import { browserTimers, type Timers } from '../platform/timers';
 import { DatabaseWaits } from './databaseWaits';
-import { PendingWrites, runOnce, type StallReason, type WriteOp } from './pendingWrites';
-import { describeRecovery, repairedContent, rowRules } from './databaseRepair';
-import { FULL_DETAIL, StorageNotices } from './storageNotices';
+import { historyInsert, TEST_NUMBERS_TABLE } from './historyWrites';
+import {
+  newKey,
+  OUTBOX_DONE_TABLE,
+  PendingWrites,
+  runOnce,
+  type StallReason,
+  type WriteOp,
+} from './pendingWrites';
+import { describeRecovery, repairedContent, rowRules, settleVersion, storedCounts } from './databaseRepair';
+import { droppedText, FULL_DETAIL, StorageNotices } from './storageNotices';
 
 /** Reads the packaged database file whole. */
 export type AssetLoader = () => Promise<Uint8Array>;
@@ -62,7 +70,7 @@ export class DatabaseHelper {
         },
         unkept: () => this._tellWait(this.writes.stalled ?? 'full'),
       },
-      run: (op, key) => runOnce((operation) => this._use(operation), op, key),
+      run: (op, key) => runOnce((operation) => this._use(operation, true), op, key),
       outbox: options.outbox,
       timers: options.timers,
       debug: this.debug,
@@ -112,25 +120,19 @@ export class DatabaseHelper {
 
   /**
    * Stores the answer; while the database cannot take it (another tab, full storage) it
-   * waits in order with the other writes, and the player is told.
+   * waits in order with the other writes, and the player is told. With `test` (a key from
+   * newTestKey) the quiz's test number is taken when its first answer is stored: see
+   * historyInsert.
    */
-  async insertHistoryData(model: ReviewTestModel): Promise<number> {
-    const result = await this._write(
-      'INSERT INTO tbl_history (question, userAnswer, answer, optionList, type, refId, testId, title) ' +
-        'VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      [
-        model.question,
-        model.userAnswer,
-        model.answer,
-        model.optionList,
-        model.type,
-        model.refId,
-        model.testId,
-        model.title,
-      ],
-    );
+  async insertHistoryData(model: ReviewTestModel, test?: string): Promise<number> {
+    const result = await this.writes.add(historyInsert(model, test));
     this.answerStored = true;
     return result.lastInsertRowid;
+  }
+
+  /** A key for one quiz's answers: see insertHistoryData. */
+  newTestKey(): string {
+    return newKey();
   }
 
   async getTestListFromId(refId: string, type: number, title: string): Promise<ReviewTestModel[]> {
@@ -294,7 +296,7 @@ export class DatabaseHelper {
   }
 
   /** Runs one operation; a connection found lost is forgotten so the next call reopens. */
-  private async _use<T>(operation: (db: SqliteClient) => Promise<T>): Promise<T> {
+  private async _use<T>(operation: (db: SqliteClient) => Promise<T>, write = false): Promise<T> {
     const opening = this.database;
     const db = await opening;
     try {
@@ -302,7 +304,7 @@ export class DatabaseHelper {
       this.waits.answered();
       return result;
     } catch (error) {
-      this.waits.refused(error);
+      this.waits.refused(error, write);
       const lost =
         error instanceof DatabaseNotOpenError ||
         error instanceof DatabaseMissingError ||
@@ -320,14 +322,17 @@ export class DatabaseHelper {
     const name = DatabaseHelper.databaseName;
     try {
       if (!(await this.client.exists(name))) await this._copyAsset();
-      await this._openStored();
-      const version = await this.client.getUserVersion();
-      if (version === 0) this._onCreate(DatabaseHelper._databaseVersion);
-      else if (version < DatabaseHelper._databaseVersion) {
-        await this._onUpgrade(version, DatabaseHelper._databaseVersion);
-      }
-      if ((await this.client.getUserVersion()) !== DatabaseHelper._databaseVersion) {
-        await this.client.setUserVersion(DatabaseHelper._databaseVersion);
+      const repair = await this._openStored();
+      const mended = await settleVersion(this.client, DatabaseHelper._databaseVersion, {
+        onCreate: (version) => this._onCreate(version),
+        onUpgrade: (from, to) => this._onUpgrade(from, to),
+        debug: this.debug,
+      });
+      // Counted once every step that could drop rows has run; an upgrade that replaced
+      // the file has told what it could not keep.
+      const told = repair ?? mended;
+      if (told && this.notices.kind !== 'replaced') {
+        this.notices.show(told.outcome, await repairedContent(this.client, told));
       }
       await this._indexHistory();
       await this._tellStorage();
@@ -344,19 +349,23 @@ export class DatabaseHelper {
 
   /**
    * Opens the stored file. One found damaged is repaired, or its readable rows go into a
-   * fresh copy of the asset with the damaged file set aside; the player is told once.
+   * fresh copy of the asset with the damaged file set aside: what the player is told of.
    */
-  private async _openStored(): Promise<void> {
+  private async _openStored(): Promise<RecoveryReport | null> {
     const name = DatabaseHelper.databaseName;
     try {
       await this.client.open(name);
+      return null;
     } catch (error) {
       if (!(error instanceof BrokenDatabaseError)) throw error;
       this.debug(`${name}: ${error.message}; repairing`);
-      const report = await this.client.recover(name, await this.loadAsset(), rowRules(LEVEL_COUNT));
+      const report = await this.client.recover(name, await this.loadAsset(), rowRules(LEVEL_COUNT), [
+        OUTBOX_DONE_TABLE,
+        TEST_NUMBERS_TABLE,
+      ]);
       this.debug(`${name}: ${describeRecovery(report)}`);
       await this.client.open(name);
-      this.notices.show(report.outcome, await repairedContent(this.client, report));
+      return report;
     }
   }
 
@@ -400,16 +409,23 @@ export class DatabaseHelper {
     this.debug(`onCreate version ${version}`);
   }
 
-  /** Replaces an older file by the asset: what was stored under the old schema is dropped. */
+  /**
+   * Replaces a file of an older schema by the asset: what was stored under the old schema
+   * is dropped, and the player is told what.
+   */
   private async _onUpgrade(oldVersion: number, newVersion: number): Promise<void> {
     if (oldVersion >= newVersion) return;
     const name = DatabaseHelper.databaseName;
     this.debug(`onUpgrade ${oldVersion} -> ${newVersion}: ${name} exists: ${await this.client.exists(name)}`);
     // The asset is read before anything changes, so a failed read leaves the file as it was.
     const bytes = await this.loadAsset();
+    const dropped = await storedCounts(this.client);
     await this.client.close();
     await this.client.importFile(name, bytes);
     await this.client.open(name);
+    if (dropped.answers + dropped.levels + dropped.reminders > 0) {
+      this.notices.show('replaced', droppedText(dropped));
+    }
   }
 }
 

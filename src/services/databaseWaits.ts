@@ -36,15 +36,17 @@ export class DatabaseWaits {
 
   /**
    * A request failed: a refusal is shown and waited out. What the waiting writes said of
-   * the same refusal (where the answers are kept) stays.
+   * the same refusal (where the answers are kept) stays; a refused write is theirs to tell,
+   * once the outbox has said whether it keeps them.
    */
-  refused(error: unknown): void {
+  refused(error: unknown, write = false): void {
     const kind = this.notices.kind;
+    const told = write || kind === 'notKept';
     if (error instanceof DatabaseBusyError) {
-      if (kind !== 'heldElsewhere' && kind !== 'notKept') this.notices.show('heldElsewhere');
+      if (!told && kind !== 'heldElsewhere') this.notices.show('heldElsewhere');
       this.readsRefused = true;
     } else if (error instanceof StorageFullError) {
-      if (kind !== 'full' && kind !== 'notKept') this.notices.show('full', FULL_DETAIL.reading);
+      if (!told && kind !== 'full') this.notices.show('full', FULL_DETAIL.reading);
       this.readsRefused = true;
       if (!this.timers || this.timer) return;
       const delay = FULL_RETRY_MS[Math.min(this.tries++, FULL_RETRY_MS.length - 1)] ?? 30000;

@@ -14,7 +14,7 @@ import {
   SqliteError,
   StorageFullError,
 } from '../platform/sqlite/errors';
-import type { RunResult, SqliteClient, SqlParam } from '../platform/sqlite/SqliteClient';
+import type { RunResult, SqliteClient, SqlParam, SqlStatement } from '../platform/sqlite/SqliteClient';
 import type { Cancel, Timers } from '../platform/timers';
 
 export type StallReason = 'busy' | 'full';
@@ -22,6 +22,8 @@ export type StallReason = 'busy' | 'full';
 export interface WriteOp {
   readonly sql: string;
   readonly params: readonly SqlParam[];
+  /** Run first, in the same transaction. */
+  readonly before?: readonly SqlStatement[];
 }
 
 export interface PendingWritesEvents {
@@ -172,7 +174,7 @@ export class PendingWrites {
     for (const row of rows) {
       if (own.has(row.key)) continue;
       try {
-        await this.options.run({ sql: row.sql, params: row.params }, row.key);
+        await this.options.run({ sql: row.sql, params: row.params, before: row.before }, row.key);
       } catch (error) {
         const reason = stallReason(error);
         if (reason) {
@@ -188,9 +190,11 @@ export class PendingWrites {
   }
 
   private async stall(reason: StallReason): Promise<void> {
-    if (this.stalledBy !== reason) this.options.events.stalled(reason);
+    const changed = this.stalledBy !== reason;
     this.stalledBy = reason;
+    // Told once the outbox has answered, so the player reads where the answers are.
     await this.keep();
+    if (changed) this.options.events.stalled(reason);
     if (reason === 'full') this.scheduleRetry();
   }
 
@@ -216,7 +220,8 @@ export class PendingWrites {
     for (const entry of this.queue) {
       if (entry.key !== null) continue;
       entry.key = newKey();
-      rows.push({ key: entry.key, sql: entry.op.sql, params: entry.op.params });
+      const { sql, params, before } = entry.op;
+      rows.push({ key: entry.key, sql, params, ...(before ? { before } : {}) });
     }
     if (rows.length === 0) return this.keeping;
     this.keeping = this.keeping.then(async () => {
@@ -243,7 +248,10 @@ export class PendingWrites {
 }
 
 /** Keys of the outbox's rows already stored: a replay finds its key here and stops. */
-const OUTBOX_DONE = 'outbox_done';
+export const OUTBOX_DONE = 'outbox_done';
+export const OUTBOX_DONE_TABLE = `CREATE TABLE IF NOT EXISTS ${OUTBOX_DONE} (key TEXT PRIMARY KEY) WITHOUT ROWID`;
+/** What newKey gives. */
+export const KEY_PATTERN = '^[0-9a-f]{32}$';
 const SQLITE_CONSTRAINT = 19;
 const STORED_BEFORE: RunResult = { changes: 0, lastInsertRowid: 0 };
 
@@ -256,16 +264,23 @@ export async function runOnce(
   op: WriteOp,
   key: string | null,
 ): Promise<RunResult> {
-  if (key === null) return withDb((db) => db.run(op.sql, op.params));
+  const statement = { sql: op.sql, params: op.params };
+  const before = op.before ?? [];
+  if (key === null) {
+    if (before.length === 0) return withDb((db) => db.run(op.sql, op.params));
+    const results = await withDb((db) => db.transaction([...before, statement]));
+    return results.at(-1) ?? STORED_BEFORE;
+  }
   try {
     const results = await withDb((db) =>
       db.transaction([
-        { sql: `CREATE TABLE IF NOT EXISTS ${OUTBOX_DONE} (key TEXT PRIMARY KEY) WITHOUT ROWID` },
+        { sql: OUTBOX_DONE_TABLE },
         { sql: `INSERT INTO ${OUTBOX_DONE} (key) VALUES (?)`, params: [key] },
-        op,
+        ...before,
+        statement,
       ]),
     );
-    return results[2] ?? STORED_BEFORE;
+    return results.at(-1) ?? STORED_BEFORE;
   } catch (error) {
     if (!(error instanceof SqliteError) || (error.resultCode & 0xff) !== SQLITE_CONSTRAINT) throw error;
     const marked = await withDb((db) => db.query(`SELECT 1 FROM ${OUTBOX_DONE} WHERE key = ?`, [key]));
@@ -275,7 +290,7 @@ export async function runOnce(
 }
 
 /** Random where crypto.randomUUID is not offered (pages not served securely). */
-function newKey(): string {
+export function newKey(): string {
   const bytes = globalThis.crypto.getRandomValues(new Uint8Array(16));
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }

@@ -12,6 +12,7 @@ export type StorageNoticeKind =
   | 'notSaved'
   | 'repaired'
   | 'copied'
+  | 'replaced'
   | 'memoryOnly'
   | 'prefsMemoryOnly';
 
@@ -24,6 +25,7 @@ export const STORAGE_NOTICE_TEXT: Record<StorageNoticeKind, string> = {
   notSaved: 'An answer could not be saved.',
   repaired: 'The saved game was damaged and has been repaired.',
   copied: 'The saved game was damaged.',
+  replaced: 'The saved game was made by an older version of the game and could not be carried over.',
   memoryOnly: 'This browser cannot save the game: progress is kept only until the page is closed.',
   prefsMemoryOnly:
     'This browser cannot save your coins and settings: they last only while the game stays open.',
@@ -88,16 +90,32 @@ export function tellWhenPrefsNotKept(store: KeyValueStore, notices: StorageNotic
   return stop;
 }
 
-/** What a repair kept, and what it could not read, as the notice's second sentence. */
-export function keptText(
-  counts: { readonly answers: number; readonly levels: number; readonly reminders: number },
-  lost: ReadonlyArray<'answers' | 'levels' | 'reminders'>,
-): string {
+/** After the "copied" notice, when nothing of the damaged file could be read. */
+export const NEW_SAVE_DETAIL = 'It could not be read, so a new save was started.';
+
+export interface RowCounts {
+  readonly answers: number;
+  readonly levels: number;
+  readonly reminders: number;
+}
+
+function countsText(counts: RowCounts): string {
   const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
-  const kept =
+  return (
     `${count(counts.answers, 'answer', 'answers')}, ${count(counts.levels, 'level', 'levels')} and ` +
-    `${count(counts.reminders, 'reminder', 'reminders')} kept`;
+    `${count(counts.reminders, 'reminder', 'reminders')}`
+  );
+}
+
+/** What a repair kept, and what it could not read, as the notice's second sentence. */
+export function keptText(counts: RowCounts, lost: ReadonlyArray<'answers' | 'levels' | 'reminders'>): string {
+  const kept = `${countsText(counts)} kept`;
   if (lost.length === 0) return `${kept}.`;
   const parts = lost.length === 1 ? lost[0] : `${lost.slice(0, -1).join(', ')} and ${lost.at(-1)}`;
   return `${kept}; some ${parts} could not be read.`;
+}
+
+/** What an upgrade could not carry over, as the notice's second sentence. */
+export function droppedText(counts: RowCounts): string {
+  return `${countsText(counts)} could not be kept.`;
 }

@@ -5,6 +5,11 @@ import { describe, expect, test } from 'vitest';
 import { keptText, STORAGE_NOTICE_TEXT } from '../../src/services/storageNotices';
 import {
   changedMagic,
+  changedMagicAndVersion,
+  droppedRow,
+  flippedUserVersion,
+  junkLevelsPage,
+  userVersionSetTo,
   changedPageSize,
   junkInteriorPage,
   truncatedToHalf,
@@ -192,6 +197,45 @@ describe('full storage, with no further answer', () => {
     await context.close();
   });
 
+  // A first visit that ran out of room part-way leaves the pool with a single slot.
+  test.each([0, 1])(
+    'at the first visit of a full device (pool slots left: %i) the grid fills once there is room, and a restart plays',
+    async (slots) => {
+      const context = await phoneContext(browser(), { serviceWorkers: 'block' });
+      const page = await context.newPage();
+      await page.route('**/blank', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>blank</title>' }),
+      );
+      await page.goto('./blank');
+      for (let i = 0; i < slots; i++) await addShortSlot(page, 0);
+      const cdp = await context.newCDPSession(page);
+      const origin = new URL(baseURL()).origin;
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1 });
+      await openGame(page);
+      await page.getByRole('button', { name: 'Addition', exact: true }).click();
+      await page.getByRole('button', { name: 'Option', exact: true }).click();
+      const full = page.getByRole('alert').filter({ hasText: STORAGE_NOTICE_TEXT.full });
+      await full.waitFor();
+      await screenshot(page, `storage-full-first-visit-${slots}`);
+      expect(await page.getByRole('button', { name: 'Level 1', exact: true }).count()).toBe(0);
+
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+      await page.getByRole('button', { name: 'Level 30', exact: true }).waitFor({ timeout: 60_000 });
+      await full.waitFor({ state: 'detached' });
+
+      await page.reload();
+      await openGame(page);
+      await openLevel(page, 'Addition', 'Option', 1);
+      await playQuestion(page, 'Option', true);
+      await page.reload();
+      await openGame(page);
+      await openGrid(page, 'Addition', 'Option');
+      expect(await storedTests(page)).toEqual(['Test 1']);
+      expect(await storedAnswerCount(page)).toBe(1);
+      await context.close();
+    },
+  );
+
   test('mid-quiz: the waiting answers are stored within seconds once there is room', async () => {
     const { context, page, roomBack } = await fullAfterThreeAnswers('Multiplication');
     const waiting = page.getByRole('alert');
@@ -253,7 +297,8 @@ async function overwriteStoredFile(page: Page, at: 'record' | 'data', bytes: Uin
 async function addShortSlot(page: Page, size: number): Promise<void> {
   await page.evaluate(async (size) => {
     const root = await navigator.storage.getDirectory();
-    const pool = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+    const folder = await root.getDirectoryHandle('.opfs-sahpool', { create: true });
+    const pool = await folder.getDirectoryHandle('.opaque', { create: true });
     const writable = await (await pool.getFileHandle(`short${size}`, { create: true })).createWritable();
     await writable.write(new Uint8Array(size));
     await writable.close();
@@ -268,6 +313,7 @@ describe('a damaged database file', () => {
   const allKept = `${PLAYED_ANSWERS} answers, 30 levels and 0 reminders kept.`;
   const someLost = (lost: number) =>
     keptText({ answers: PLAYED_ANSWERS - lost, levels: 30, reminders: 0 }, ['answers']);
+  const levelsLost = keptText({ answers: PLAYED_ANSWERS, levels: 0, reminders: 0 }, ['levels']);
 
   // What is done to the stored game, what it does to the file, and what the player is told.
   test.each<[string, Fault, Damage, keyof typeof STORAGE_NOTICE_TEXT | null, (lost: number) => string]>([
@@ -280,9 +326,14 @@ describe('a damaged database file', () => {
     ['a page size that is none', 'data', changedPageSize, 'repaired', () => allKept],
     ['the file cut to half', 'data', truncatedToHalf, 'copied', someLost],
     ['the answers’ interior page of junk', 'data', junkInteriorPage, 'copied', () => allKept],
+    ['a user_version whose top bit flipped', 'data', flippedUserVersion, 'repaired', () => allKept],
+    ['a user_version set to 1', 'data', userVersionSetTo(1), 'repaired', () => allKept],
+    ['a changed magic and user_version', 'data', changedMagicAndVersion, 'repaired', () => allKept],
+    ['the levels’ page of junk', 'data', junkLevelsPage, 'copied', () => levelsLost],
+    ['a row dropped from a leaf', 'data', droppedRow, 'copied', someLost],
   ])('with %s keeps the readable rows and tells the player', async (name, at, damage, notice, detail) => {
     const played = await playedDatabase(PLAYED_ANSWERS);
-    const { bytes, lostIds } = damage(played);
+    const { bytes, lostIds, lostLevels } = damage(played);
     const context = await phoneContext(browser(), { serviceWorkers: 'block' });
     const page = await context.newPage();
     await openGame(page);
@@ -301,7 +352,8 @@ describe('a damaged database file', () => {
     await openGame(page);
     await openGrid(page, 'Addition', 'Option');
     const level1 = page.getByRole('button', { name: 'Level 1', exact: true });
-    await level1.locator('[data-filled="true"]').nth(2).waitFor();
+    if (lostLevels) await level1.waitFor();
+    else await level1.locator('[data-filled="true"]').nth(2).waitFor();
     if (notice) {
       const text = `${STORAGE_NOTICE_TEXT[notice]} ${detail(lostIds.length)}`;
       await page.getByRole('alert').filter({ hasText: text }).waitFor();

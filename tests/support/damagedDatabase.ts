@@ -59,7 +59,8 @@ export async function playedDatabase(answers: number): Promise<PlayedDatabase> {
   return { bytes, pageSize, leaves, roots, answers };
 }
 
-export type Damage = (db: PlayedDatabase) => { bytes: Uint8Array; lostIds: number[] };
+/** The damaged bytes, the answers' ids they lose, and whether the levels' stars go too. */
+export type Damage = (db: PlayedDatabase) => { bytes: Uint8Array; lostIds: number[]; lostLevels?: boolean };
 
 function leaf(db: PlayedDatabase, tree: string, index: number): { page: number; cells: number } {
   const found = db.leaves[tree]?.[index];
@@ -102,6 +103,58 @@ export const junkTablePage: Damage = (db) => {
     lostIds: Array.from({ length: lost.cells }, (_, i) => before + i + 1),
   };
 };
+
+/** The only leaf of the levels' table turned to junk: every level's stars are lost. */
+export const junkLevelsPage: Damage = (db) => ({
+  bytes: junkPage(db, leaf(db, 'progress_table', 0).page),
+  lostIds: [],
+  lostLevels: true,
+});
+
+/** The schema's page turned to junk past the file header: no table can be found by name. */
+export const junkSchemaPage: Damage = (db) => {
+  const bytes = new Uint8Array(db.bytes);
+  for (let i = 100; i < db.pageSize; i++) bytes[i] = (i * 7 + 13) & 0xff;
+  return { bytes, lostIds: [] };
+};
+
+/** A leaf of the answers that lost its last cell: the structure holds, one row is gone. */
+export const droppedRow: Damage = (db) => {
+  const leaves = db.leaves['tbl_history'] ?? [];
+  const index = Math.floor(leaves.length / 2);
+  const { page, cells } = leaf(db, 'tbl_history', index);
+  const bytes = new Uint8Array(db.bytes);
+  const at = (page - 1) * db.pageSize;
+  bytes[at + 3] = (cells - 1) >> 8;
+  bytes[at + 4] = (cells - 1) & 0xff;
+  const before = leaves.slice(0, index + 1).reduce((sum, l) => sum + l.cells, 0);
+  return { bytes, lostIds: [before] };
+};
+
+/** The header's user_version (bytes 60 to 63) set to this value. */
+export const userVersionSetTo =
+  (version: number): Damage =>
+  (db) => {
+    const bytes = new Uint8Array(db.bytes);
+    new DataView(bytes.buffer).setInt32(60, version);
+    return { bytes, lostIds: [] };
+  };
+
+/** The user_version's top bit flipped: 2 reads as -2147483646. */
+export const flippedUserVersion: Damage = (db) => {
+  const bytes = new Uint8Array(db.bytes);
+  bytes[60] = (bytes[60] ?? 0) ^ 0x80;
+  return { bytes, lostIds: [] };
+};
+
+/** The magic changed and the user_version's top bit flipped. */
+export const changedMagicAndVersion: Damage = (db) => ({
+  bytes: flippedUserVersion({ ...db, bytes: changedMagic(db).bytes }).bytes,
+  lostIds: [],
+});
+
+/** The file cut to no bytes at all: nothing of it can be read. */
+export const emptied: Damage = () => ({ bytes: new Uint8Array(0), lostIds: [] });
 
 /** The 16-byte magic at the head of the file changed. */
 export const changedMagic: Damage = (db) => {

@@ -12,6 +12,22 @@ export function fixture(version: 0 | 1 | 2): Uint8Array {
   return new Uint8Array(readFileSync(new URL(`tests/fixtures/quillet-v${version}.db`, root)));
 }
 
+/**
+ * A file of an older schema, version 1: the version 1 fixture without the answers'
+ * `date` column, still holding its answer, level and reminder.
+ */
+export async function olderSchemaFile(): Promise<Uint8Array> {
+  const volume = new MemoryVolume();
+  volume.files.set(DatabaseHelper.databaseName, fixture(1));
+  const client = createNodeSqliteClient(volume);
+  await client.open(DatabaseHelper.databaseName);
+  await client.run('ALTER TABLE tbl_history DROP COLUMN date');
+  await client.close();
+  const bytes = volume.files.get(DatabaseHelper.databaseName);
+  if (!bytes) throw new Error('the older file was not written');
+  return bytes;
+}
+
 export function packagedAsset(): Uint8Array {
   return new Uint8Array(readFileSync(new URL('assets/Quillet.db', root)));
 }

@@ -199,6 +199,7 @@ export async function startQuiz(options: QuizOptions = {}): Promise<QuizHarness>
       return helper.getAllRefIdList(refId, type);
     },
     insertHistoryData: helper.insertHistoryData.bind(helper),
+    newTestKey: helper.newTestKey.bind(helper),
     updateLevel: helper.updateLevel.bind(helper),
     onAvailable: helper.onAvailable.bind(helper),
   };

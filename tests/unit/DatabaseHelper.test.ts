@@ -5,7 +5,9 @@ import { ProgressModel } from '../../src/model/ProgressModel';
 import { ReviewTestModel } from '../../src/model/ReviewTestModel';
 import { BrokenDatabaseError, DatabaseNotOpenError, SqliteError } from '../../src/platform/sqlite/errors';
 import type { SqlParam, SqliteClient } from '../../src/platform/sqlite/SqliteClient';
-import { fixture, makeHelper, packagedAsset } from '../support/databaseFixtures';
+import { PLAYER_COLUMNS } from '../../src/services/databaseRepair';
+import { STORAGE_NOTICE_TEXT } from '../../src/services/storageNotices';
+import { fixture, makeHelper, olderSchemaFile, packagedAsset } from '../support/databaseFixtures';
 
 const NAME = DatabaseHelper.databaseName;
 
@@ -26,6 +28,13 @@ function answer(fields: Partial<ReviewTestModel> = {}): ReviewTestModel {
   );
 }
 
+/** The file with its header's user_version set to this value. */
+function withUserVersion(bytes: Uint8Array, version: number): Uint8Array {
+  const copy = new Uint8Array(bytes);
+  new DataView(copy.buffer).setInt32(60, version);
+  return copy;
+}
+
 async function userVersion(helper: DatabaseHelper): Promise<number> {
   return (await helper.database).getUserVersion();
 }
@@ -35,8 +44,8 @@ describe('opening the database', () => {
     { asset: 0 as const, loads: 1, debug: ['onCreate version 2'], reminders: [] },
     {
       asset: 1 as const,
-      loads: 2,
-      debug: ['onUpgrade 1 -> 2: Quillet.db exists: true'],
+      loads: 1,
+      debug: ["user_version 1 mended to 2: the tables are version 2's"],
       reminders: ['06:00 AM'],
     },
     { asset: 2 as const, loads: 1, debug: [], reminders: ['07:30 PM'] },
@@ -62,18 +71,41 @@ describe('opening the database', () => {
     expect(debug).toEqual(['onCreate version 2']);
   });
 
-  it('replaces a stored file of version 1 by the asset, discarding its rows', async () => {
-    const { helper, loads } = makeHelper({ stored: fixture(1), assets: [fixture(2)] });
+  it('replaces a stored file of an older schema by the asset, and says what it could not keep', async () => {
+    const { helper, loads } = makeHelper({ stored: await olderSchemaFile(), assets: [fixture(2)] });
     expect(await userVersion(helper)).toBe(2);
     expect((await helper.getReminderList()).map((r) => r.time)).toEqual(['07:30 PM']);
     expect(await helper.getProgressLevels('addition_table', 'option_type')).toEqual([]);
     expect(await helper.getAllRefIdList('Addition_Option', 2)).toBe(1);
     expect(loads()).toBe(1);
+    expect(helper.notices.getSnapshot().notice).toMatchObject({
+      kind: 'replaced',
+      text: `${STORAGE_NOTICE_TEXT.replaced} 1 answer, 1 level and 1 reminder could not be kept.`,
+    });
   });
 
-  it('leaves a version 1 file as it was when the upgrade cannot read the asset, and retries', async () => {
+  // The version 1 fixture has today's tables: its version is damage, not an older schema.
+  test.each<[string, Uint8Array]>([
+    ['1 with today’s tables', fixture(1)],
+    ['negative', withUserVersion(fixture(1), -2147483647)],
+    ['past the current one', withUserVersion(fixture(1), 7)],
+  ])('mends a stored version %s and keeps every row', async (_, stored) => {
+    const { helper, loads } = makeHelper({ stored, assets: [fixture(2)] });
+    expect((await helper.getReminderList()).map((r) => r.time)).toEqual(['06:00 AM']);
+    expect(await helper.getProgressLevels('addition_table', 'option_type')).toHaveLength(1);
+    expect(await helper.getAllRefIdList('Addition_Option', 2)).toBe(2);
+    expect(await userVersion(helper)).toBe(2);
+    expect(loads()).toBe(0);
+    expect(helper.notices.getSnapshot().notice).toMatchObject({
+      kind: 'repaired',
+      text: `${STORAGE_NOTICE_TEXT.repaired} 1 answer, 1 level and 1 reminder kept.`,
+    });
+  });
+
+  it('leaves a file of an older schema as it was when the upgrade cannot read the asset, and retries', async () => {
     const failure = new Error('asset unreadable');
-    const { helper, client, loads } = makeHelper({ stored: fixture(1), assets: [failure, fixture(2)] });
+    const stored = await olderSchemaFile();
+    const { helper, client, loads } = makeHelper({ stored, assets: [failure, fixture(2)] });
     await expect(helper.getReminderList()).rejects.toBe(failure);
     await client.open(NAME);
     expect(await client.getUserVersion()).toBe(1);
@@ -140,6 +172,15 @@ describe('the packaged asset', () => {
     expect(tables.map((t) => t.name)).toEqual(['progress_table', 'tbl_history', 'tbl_reminder']);
     for (const table of ['progress_table', 'tbl_history', 'tbl_reminder']) {
       expect(await client.query(`SELECT count(*) AS n FROM ${table}`)).toEqual([{ n: 0 }]);
+    }
+  });
+
+  it('has exactly the tables and columns the version check takes for today’s schema', async () => {
+    const { helper, client } = makeHelper();
+    await helper.database;
+    for (const [table, columns] of Object.entries(PLAYER_COLUMNS)) {
+      const info = await client.query(`PRAGMA table_info(${table})`);
+      expect(info.map((row) => row['name'])).toEqual(columns);
     }
   });
 

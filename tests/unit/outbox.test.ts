@@ -6,7 +6,8 @@ import { describe, expect, it, test } from 'vitest';
 import { createManualLifecycle } from '../../src/platform/lifecycle';
 import { IndexedDbOutbox, MemoryOutbox, type Outbox } from '../../src/platform/outbox';
 import { MemoryVolume } from '../../src/platform/sqlite/nodeSqliteClient';
-import { FULL_DETAIL } from '../../src/services/storageNotices';
+import type { DatabaseHelper } from '../../src/services/DatabaseHelper';
+import { FULL_DETAIL, STORAGE_NOTICE_TEXT } from '../../src/services/storageNotices';
 import { makeHelper } from '../support/databaseFixtures';
 import { ManualTimers } from '../support/manualTimers';
 import { answerAndMoveOn, startQuiz, until } from '../support/quizFixture';
@@ -15,6 +16,16 @@ async function questions(helper: ReturnType<typeof makeHelper>['helper'], refId:
   const db = await helper.database;
   const rows = await db.query('SELECT question FROM tbl_history WHERE refId = ? ORDER BY id', [refId]);
   return rows.map((row) => row['question']);
+}
+
+/** Every notice text the helper shows from now on, in order. */
+function noticesOf(helper: DatabaseHelper): string[] {
+  const told: string[] = [];
+  helper.notices.subscribe(() => {
+    const text = helper.notices.getSnapshot().notice?.text;
+    if (text && text !== told.at(-1)) told.push(text);
+  });
+  return told;
 }
 
 /**
@@ -89,8 +100,11 @@ describe('answers waiting for the database', () => {
     first.emit('paused');
     await b.helper.getReminderList();
     first.emit('resumed');
+    const told = noticesOf(a.helper);
     answerAndMoveOn(quiz);
     await until('the loss foretold', () => a.helper.notices.kind === 'notKept');
+    // The player never first reads that the answers are kept.
+    expect(told).toEqual([STORAGE_NOTICE_TEXT.notKept]);
     // Later refusals do not hide it.
     answerAndMoveOn(quiz);
     await a.helper.getReminderList().catch(() => undefined);
@@ -119,12 +133,14 @@ describe('after a full refusal', () => {
       )
     );
 
+    const shown = noticesOf(helper);
     const given = [answerAndMoveOn(quiz), answerAndMoveOn(quiz)];
     await until(
       'the full storage shown',
       () => helper.notices.getSnapshot().notice?.text.endsWith(told) ?? false,
     );
     expect(helper.notices.kind).toBe('full');
+    expect(shown).toEqual([`${STORAGE_NOTICE_TEXT.full} ${told}`]);
     await db.query(`PRAGMA max_page_count = ${pages * 10}`);
     timers.advance(2000);
     await until('the answers stored', () => helper.notices.kind === null);

@@ -28,10 +28,15 @@ describe('starting a quiz', () => {
     expect((await h.historyRows())[0]).toMatchObject({ testId: 1, title: 'Test 1' });
   });
 
-  it('plays as test 1 when the test number cannot be read', async () => {
-    const h = await startQuiz({ holdTestId: true });
+  it('plays when the test number cannot be read, and its first stored answer takes the next one', async () => {
+    const first = await startQuiz();
+    first.answerRight();
+    const h = await startQuiz({ helper: first.helper, holdTestId: true });
     await h.failTestId();
-    expect(h.controller.state).toMatchObject({ phase: 'asking', testId: 1 });
+    expect(h.controller.state).toMatchObject({ phase: 'asking', testId: null });
+    h.answerRight();
+    const rows = await h.historyRows();
+    expect(rows.map((row) => row['title'])).toEqual(['Test 1', 'Test 2']);
   });
 
   test.each([

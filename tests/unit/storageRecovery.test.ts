@@ -5,8 +5,18 @@ import { DatabaseHelper } from '../../src/services/DatabaseHelper';
 import { ASIDE_LIMIT } from '../../src/platform/sqlite/fileStore';
 import { digest, slotState } from '../../src/platform/sqlite/opfsFiles';
 import { makeHelper } from '../support/databaseFixtures';
+import { MemoryOutbox } from '../../src/platform/outbox';
+import { MemoryVolume } from '../../src/platform/sqlite/nodeSqliteClient';
+import { NEW_SAVE_DETAIL, STORAGE_NOTICE_TEXT } from '../../src/services/storageNotices';
 import {
   changedMagic,
+  changedMagicAndVersion,
+  droppedRow,
+  emptied,
+  flippedUserVersion,
+  junkLevelsPage,
+  junkSchemaPage,
+  userVersionSetTo,
   changedPageSize,
   garbledRows,
   junkInteriorPage,
@@ -112,6 +122,70 @@ describe('a damaged database file', { timeout: 30_000 }, () => {
     const tests = new Set(ids.map((id) => `Test ${Math.ceil(id / 20)}`));
     expect(await helper.getAllTestTitleList(PLAYED_CATEGORY.refId, 2)).toEqual([...tests]);
   });
+
+  test.each<[string, Damage]>([
+    ['a user_version whose top bit flipped', flippedUserVersion],
+    ['a user_version set to 1', userVersionSetTo(1)],
+    ['a changed magic and a flipped user_version', changedMagicAndVersion],
+  ])('with %s mends the version and keeps every row', async (_, damage) => {
+    const { ids, levels, check, helper, loads } = await openDamaged(damage);
+    expect(check).toEqual([{ integrity_check: 'ok' }]);
+    expect(ids).toEqual(allIds());
+    expect(levels[0]?.progress).toBe(3);
+    expect(await (await helper.database).getUserVersion()).toBe(2);
+    // The upgrade never ran: the asset was read at most for the header.
+    expect(loads()).toBeLessThanOrEqual(1);
+    expect(helper.notices.getSnapshot().notice).toMatchObject({
+      kind: 'repaired',
+      text: `${STORAGE_NOTICE_TEXT.repaired} ${ANSWERS} answers, 30 levels and 0 reminders kept.`,
+    });
+  });
+
+  test.each<[string, Damage, string]>([
+    [
+      'the levels’ page of junk',
+      junkLevelsPage,
+      `${ANSWERS} answers, 0 levels and 0 reminders kept; some levels could not be read.`,
+    ],
+    [
+      'a row dropped from a leaf',
+      droppedRow,
+      `${ANSWERS - 1} answers, 30 levels and 0 reminders kept; some answers could not be read.`,
+    ],
+    ['no bytes at all', emptied, NEW_SAVE_DETAIL],
+  ])('with %s says what was kept and that the rest could not be read', async (_, damage, told) => {
+    const { ids, lostIds, helper } = await openDamaged(damage);
+    expect(ids).toEqual(damage === emptied ? [] : allIds(lostIds));
+    expect(helper.notices.getSnapshot().notice?.text).toBe(`${STORAGE_NOTICE_TEXT.copied} ${told}`);
+  });
+
+  test.each([
+    ['an index page of junk', junkIndexPage],
+    ['the schema’s page of junk', junkSchemaPage],
+  ])(
+    'with %s carries the keys of stored writes into the copy, so a replay stores each once',
+    async (_, damage) => {
+      const volume = new MemoryVolume();
+      const outbox = new MemoryOutbox();
+      const key = '0123456789abcdef'.repeat(2);
+      const row = { key, sql: "INSERT INTO tbl_history (question) VALUES ('replayed')", params: [] };
+      await outbox.put([row]);
+      const first = makeHelper({ volume, stored: played.bytes, outbox });
+      await first.helper.getReminderList();
+      await first.client.pause();
+      // The tab went before it cleared the outbox; then the file took damage.
+      await outbox.put([row]);
+      const stored = volume.files.get(NAME) ?? new Uint8Array();
+      volume.files.set(NAME, damage({ ...played, bytes: stored }).bytes);
+
+      const next = makeHelper({ volume, outbox });
+      const replayed = "SELECT count(*) AS n FROM tbl_history WHERE question = 'replayed'";
+      await next.helper.getReminderList();
+      expect(next.helper.notices.kind).toBe('copied');
+      expect(await (await next.helper.database).query(replayed)).toEqual([{ n: 1 }]);
+      expect(outbox.rows).toEqual([]);
+    },
+  );
 
   it(`keeps only the ${ASIDE_LIMIT} newest damaged files`, async () => {
     const { volume } = makeHelper();

@@ -82,6 +82,32 @@ describe('a tab that loses the database to another tab mid-quiz', () => {
   });
 });
 
+describe('quizzes of two tabs started before either stored an answer', () => {
+  it('are two tests, each with its own answers', async () => {
+    const { first, second, a, b } = twoTabs();
+    const quizA = await startQuiz({ helper: a.helper, seed: 4 });
+    first.emit('paused');
+    const quizB = await startQuiz({ helper: b.helper, seed: 6 });
+    // Both read the same next test number.
+    expect([quizA.controller.state.testId, quizB.controller.state.testId]).toEqual([1, 1]);
+    const givenB = [answerAndMoveOn(quizB), answerAndMoveOn(quizB), answerAndMoveOn(quizB)];
+    await until('B’s answers stored', async () => (await storedQuestions(quizB)).length === 3);
+
+    first.emit('resumed');
+    const givenA = [answerAndMoveOn(quizA), answerAndMoveOn(quizA), answerAndMoveOn(quizA)];
+    await until('A waits', () => a.helper.notices.kind === 'heldElsewhere');
+    second.emit('paused');
+    await until('A’s answers stored', () => a.helper.notices.kind === null);
+
+    const rows = await quizA.historyRows();
+    const test = (title: string) =>
+      rows.filter((row) => row['title'] === title).map((row) => row['question']);
+    expect(test('Test 1')).toEqual(givenB);
+    expect(test('Test 2')).toEqual(givenA);
+    expect(rows.map((row) => row['testId'])).toEqual([1, 1, 1, 2, 2, 2]);
+  });
+});
+
 describe('a screen that could not read while another tab held the database', () => {
   it('shows the lasting notice, then reads by itself once the database is this tab’s', async () => {
     const { first, second, a, b } = twoTabs();

@@ -37,6 +37,8 @@ export interface RecoveryReport {
   readonly copied: Readonly<Record<string, number>>;
   /** Tables where some rows could not be read, or were dropped as garbled. */
   readonly damaged: readonly string[];
+  /** Whether anything of the file could be read: if not, the fresh file is a new save. */
+  readonly found: boolean;
 }
 
 /**
@@ -79,9 +81,16 @@ export interface SqliteClient {
    * failing that, every row that can still be read is copied into a fresh file made
    * from the asset bytes, which takes the name, and the damaged file is set aside.
    * A header that no longer says how to read the file is first mended from the asset's.
-   * Rows breaking `rules`, or holding text that is not UTF-8, are dropped.
+   * Rows breaking `rules`, or holding text that is not UTF-8, are dropped. `keep` holds
+   * the CREATE TABLE IF NOT EXISTS statements of tables the game makes outside the asset:
+   * where the damaged file's schema cannot say, their rows are found on its pages.
    */
-  recover(name: string, asset: Uint8Array, rules?: RowRules): Promise<RecoveryReport>;
+  recover(
+    name: string,
+    asset: Uint8Array,
+    rules?: RowRules,
+    keep?: readonly string[],
+  ): Promise<RecoveryReport>;
   /** Closes the connection, if there is one. */
   close(): Promise<void>;
   query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]>;

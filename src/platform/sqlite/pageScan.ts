@@ -6,6 +6,7 @@ import type { SqlValue } from '@sqlite.org/sqlite-wasm';
 
 const HEADER_SIZE = 100;
 const TABLE_LEAF = 0x0d;
+const INDEX_LEAF = 0x0a;
 
 /** The page size a header names (1 stands for 65536); 0 when it names none. */
 export function pageSizeOf(bytes: Uint8Array): number {
@@ -17,9 +18,9 @@ export function pageSizeOf(bytes: Uint8Array): number {
 
 /**
  * The file with the fields that say how to read it (magic, page size, format versions,
- * payload fractions, schema format, text encoding) taken from a sound file made the
- * same way, and the page count set from the file's length; null when that changes
- * nothing or the length fits no whole page.
+ * payload fractions, schema format, text encoding, the schema version the tables were
+ * made for) taken from a sound file made the same way, and the page count set from the
+ * file's length; null when that changes nothing or the length fits no whole page.
  */
 export function mendHeader(bytes: Uint8Array, sound: Uint8Array): Uint8Array | null {
   const pageSize = pageSizeOf(sound);
@@ -28,7 +29,7 @@ export function mendHeader(bytes: Uint8Array, sound: Uint8Array): Uint8Array | n
   const copy = (from: number, to: number) => mended.set(sound.subarray(from, to), from);
   copy(0, 24);
   copy(44, 48);
-  copy(56, 60);
+  copy(56, 64);
   const view = new DataView(mended.buffer);
   view.setUint32(28, mended.byteLength / pageSize);
   // The page count counts only where the change counter is repeated as valid-for.
@@ -59,7 +60,7 @@ export interface LeafRow {
  */
 export function scanLeafRows(bytes: Uint8Array, columns: number, sound: Uint8Array): LeafRow[] {
   const pageSize = pageSizeOf(bytes) || pageSizeOf(sound);
-  if (pageSize === 0) return [];
+  if (pageSize === 0 || bytes.byteLength < HEADER_SIZE) return [];
   const reserved = bytes[20] ?? 0;
   const reader = new PageReader(bytes, pageSize, pageSize - reserved);
   const free = reader.freePages();
@@ -70,6 +71,24 @@ export function scanLeafRows(bytes: Uint8Array, columns: number, sound: Uint8Arr
     for (const row of reader.leafRows(page)) if (row.values.length === columns) rows.push(row);
   }
   return rows;
+}
+
+/**
+ * Every record on the file's index leaf pages (where a table without rowid keeps its
+ * rows) that holds `columns` values, as scanLeafRows finds table rows.
+ */
+export function scanIndexRecords(bytes: Uint8Array, columns: number, sound: Uint8Array): SqlValue[][] {
+  const pageSize = pageSizeOf(bytes) || pageSizeOf(sound);
+  if (pageSize === 0 || bytes.byteLength < HEADER_SIZE) return [];
+  const reader = new PageReader(bytes, pageSize, pageSize - (bytes[20] ?? 0));
+  const free = reader.freePages();
+  const records: SqlValue[][] = [];
+  const pages = Math.floor(bytes.byteLength / pageSize);
+  for (let page = 2; page <= pages; page++) {
+    if (free.has(page)) continue;
+    for (const values of reader.indexRecords(page)) if (values.length === columns) records.push(values);
+  }
+  return records;
 }
 
 class PageReader {
@@ -127,20 +146,42 @@ class PageReader {
     return rows;
   }
 
+  indexRecords(page: number): SqlValue[][] {
+    const base = this.at(page);
+    if (this.bytes[base] !== INDEX_LEAF) return [];
+    const cells = this.view.getUint16(base + 3);
+    if (8 + 2 * cells > this.usable) return [];
+    const end = base + this.usable;
+    const records: SqlValue[][] = [];
+    for (let i = 0; i < cells; i++) {
+      const offset = this.view.getUint16(base + 8 + 2 * i);
+      if (offset < 8 || offset >= this.usable) continue;
+      try {
+        const [size, afterSize] = this.varint(base + offset, end);
+        const maxLocal = Math.floor(((this.usable - 12) * 64) / 255) - 23;
+        const payload = this.payload(Number(size), afterSize, end, maxLocal);
+        const values = payload ? this.record(payload) : null;
+        if (values) records.push(values);
+      } catch {
+        // a cell that runs off its page is not a record
+      }
+    }
+    return records;
+  }
+
   private cell(page: number, start: number): LeafRow | null {
     const end = this.at(page) + this.usable;
     const [size, afterSize] = this.varint(start, end);
     const [rowid, afterRowid] = this.varint(afterSize, end);
-    const payload = this.payload(Number(size), afterRowid, end);
+    const payload = this.payload(Number(size), afterRowid, end, this.usable - 35);
     if (!payload) return null;
     const values = this.record(payload);
     return values ? { rowid: Number(rowid), values } : null;
   }
 
-  /** The cell's whole payload, with its overflow pages followed. */
-  private payload(size: number, start: number, end: number): Uint8Array | null {
+  /** The cell's whole payload, with its overflow pages followed; `x` is the most kept on the page. */
+  private payload(size: number, start: number, end: number, x: number): Uint8Array | null {
     const u = this.usable;
-    const x = u - 35;
     let local = size;
     if (size > x) {
       const m = Math.floor(((u - 12) * 32) / 255) - 23;

@@ -17,7 +17,7 @@ export interface SqliteOperations {
   importFile(name: string, bytes: Uint8Array): void;
   setAside(name: string): string | null;
   open(name: string): void;
-  recover(name: string, asset: Uint8Array, rules: RowRules): RecoveryReport;
+  recover(name: string, asset: Uint8Array, rules: RowRules, keep: readonly string[]): RecoveryReport;
   close(): void;
   query(sql: string, params: readonly SqlParam[]): SqlRow[];
   run(sql: string, params: readonly SqlParam[]): RunResult;

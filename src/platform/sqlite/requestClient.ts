@@ -44,8 +44,13 @@ export class RequestClient implements SqliteClient {
     return this.call('open', name);
   }
 
-  recover(name: string, asset: Uint8Array, rules: RowRules = {}): Promise<RecoveryReport> {
-    return this.call('recover', name, asset, rules);
+  recover(
+    name: string,
+    asset: Uint8Array,
+    rules: RowRules = {},
+    keep: readonly string[] = [],
+  ): Promise<RecoveryReport> {
+    return this.call('recover', name, asset, rules, keep);
   }
 
   storage(): Promise<StorageInfo> {

@@ -10,6 +10,12 @@ import { keepCopy, rescueDamagedSlots } from './opfsFiles';
 
 /** The pool's default place, named so the slots can be read before it starts. */
 const POOL_DIRECTORY = '.opfs-sahpool';
+/**
+ * Slots the pool keeps: the file, its journal, and an import's temporary copy with the
+ * copy that takes the name. sqlite-wasm adds slots only to a pool that has none, so a
+ * first visit that ran out of room part-way would leave too few for good.
+ */
+const POOL_SLOTS = 6;
 // A reload can start the new worker before the old one has let go of its handles.
 const BUSY_RETRY_MS = [100, 250, 500];
 
@@ -32,7 +38,23 @@ export class SahPoolFileStore implements FileStore {
       forceReinitIfPreviouslyFailed: true,
     };
     const pool = await whileBusy(() => sqlite3.installOpfsSAHPoolVfs(options));
-    return new SahPoolFileStore(pool, rescued);
+    const store = new SahPoolFileStore(pool, rescued);
+    try {
+      await store.reserveSlots();
+    } catch (error) {
+      // No room yet: the next write asks for its slots again.
+      console.debug('the storage pool could not grow', error);
+    }
+    return store;
+  }
+
+  /** Grows the pool to its slots, with room for one more file than it holds. */
+  private async reserveSlots(): Promise<void> {
+    try {
+      await this.pool.reserveMinimumCapacity(Math.max(POOL_SLOTS, this.pool.getFileCount() + 2));
+    } catch (error) {
+      throw isQuotaError(error) ? new StorageFullError() : error;
+    }
   }
 
   takeRescued(): Uint8Array[] {
@@ -50,12 +72,14 @@ export class SahPoolFileStore implements FileStore {
   }
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
+    await this.reserveSlots();
     // The pool names a slot only after all bytes are in it.
     try {
       await this.pool.importDb(path(name), bytes);
     } catch (error) {
-      // Past the quota the browser writes fewer bytes than asked, or refuses outright.
-      if (isQuotaError(error) || (error instanceof Error && /Expected to write/.test(error.message))) {
+      // Past the quota the browser writes fewer bytes than asked, or refuses outright; a
+      // pool that could not grow has no slot left to write to.
+      if (isQuotaError(error) || (error instanceof Error && FULL_MESSAGES.test(error.message))) {
         throw new StorageFullError();
       }
       throw error;
@@ -98,6 +122,9 @@ export class SahPoolFileStore implements FileStore {
     await whileBusy(() => this.pool.unpauseVfs());
   }
 }
+
+/** What sqlite-wasm's pool says when the storage has no room for a file. */
+const FULL_MESSAGES = /Expected to write|No available handles/;
 
 function path(name: string): string {
   return `/${name}`;

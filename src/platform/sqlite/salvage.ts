@@ -2,13 +2,15 @@
 // place, else a copy of every readable row into a fresh file.
 
 import type { Database, PreparedStatement, SqlValue } from '@sqlite.org/sqlite-wasm';
-import { INVALID_TEXT, scanLeafRows } from './pageScan';
+import { INVALID_TEXT, scanIndexRecords, scanLeafRows } from './pageScan';
 import type { ColumnRule, RowRules } from './SqliteClient';
 
 /** Rows copied per table, and the tables where some rows could not be read. */
 export interface CopyReport {
   readonly copied: Readonly<Record<string, number>>;
   readonly damaged: readonly string[];
+  /** Whether any table or row of the damaged file could be read at all. */
+  readonly found: boolean;
 }
 
 /** Whether the connection's file passes the check: readable, consistent, not empty. */
@@ -19,6 +21,45 @@ export function passesCheck(db: Database): boolean {
     );
   } catch {
     return false;
+  }
+}
+
+/**
+ * The tables with fewer rows than one of their indexes has entries: rows the index still
+ * knows of are gone from the table. A count that cannot be read proves nothing.
+ */
+export function tablesMissingRows(db: Database): string[] {
+  const missing: string[] = [];
+  let tables: string[];
+  try {
+    tables = tableNames(db);
+  } catch {
+    return missing;
+  }
+  for (const table of tables) {
+    const rows = countOf(db, `SELECT count(*) FROM ${quote(table)} NOT INDEXED`);
+    if (rows === null) continue;
+    let indexes: string[];
+    try {
+      indexes = db
+        .selectValues("SELECT name FROM sqlite_schema WHERE type = 'index' AND tbl_name = ?", [table])
+        .map(String);
+    } catch {
+      continue;
+    }
+    const entries = indexes.map((index) =>
+      countOf(db, `SELECT count(*) FROM ${quote(table)} INDEXED BY ${quote(index)}`),
+    );
+    if (entries.some((count) => count !== null && count > rows)) missing.push(table);
+  }
+  return missing;
+}
+
+function countOf(db: Database, sql: string): number | null {
+  try {
+    return Number(db.selectValue(sql) ?? 0);
+  } catch {
+    return null;
   }
 }
 
@@ -53,18 +94,21 @@ export function hasGarbledRows(db: Database, rules: RowRules): boolean {
 /**
  * Copies the rows of every table of `into` that `from` also has (the columns both
  * have, ids kept, a row of `from` winning over one of `into`), skipping past pages that
- * cannot be read, and the schema version.
+ * cannot be read, the tables of `from` that `into` lacks (such as the keys of writes
+ * already stored), and the schema version. The tables `keep` makes (CREATE TABLE IF NOT
+ * EXISTS) that the copy did not bring are made with the rows the file's pages hold.
  */
 export function copyReadableRows(
   from: Database | null,
   into: Database,
   rules: RowRules = {},
   file?: { readonly bytes: Uint8Array; readonly asset: Uint8Array; readonly cutShort: boolean },
+  keep: readonly string[] = [],
 ): CopyReport {
   const copied: Record<string, number> = {};
   const damaged: string[] = [];
+  let found = false;
   into.transaction(() => {
-    let found = false;
     for (const table of tableNames(into)) {
       const check = rowCheck(into, table, rules);
       const columns = from ? commonColumns(from, into, table) : null;
@@ -75,16 +119,20 @@ export function copyReadableRows(
         result = copyTable(from, into, table, columns, check);
       }
       // Pages the b-tree can no longer reach may still hold whole rows. Rows are then
-      // known lost where garbled, where the file was cut short, or where ids are missing.
+      // known lost where garbled, where the file was cut short, where ids are missing,
+      // or where a table known to the schema gives none at all.
       if (result.damaged && file) {
         const scanned = copyLeafRows(into, table, file.bytes, file.asset, check);
         if (scanned.added > 0) found = true;
-        const lost = result.dropped || scanned.dropped || file.cutShort || hasGaps(into, table);
+        const none = columns !== null && result.copied + scanned.added === 0;
+        const lost = result.dropped || scanned.dropped || file.cutShort || none || hasGaps(into, table);
         result = { copied: result.copied + scanned.added, damaged: lost, dropped: false };
       }
       copied[table] = result.copied;
       if (result.damaged) damaged.push(table);
     }
+    if (from) copyOtherTables(from, into);
+    if (file) for (const sql of keep) restoreTable(into, sql, rules, file);
     // The version of a file whose tables cannot be found says nothing of its rows.
     if (!found || !from) return;
     try {
@@ -94,7 +142,79 @@ export function copyReadableRows(
       // The fresh file keeps its own version.
     }
   });
-  return { copied, damaged };
+  return { copied, damaged, found };
+}
+
+/**
+ * The table `sql` makes, where `into` lacks it, with the rows the file's pages hold: on
+ * index leaf pages for a table without rowid, whose columns must then begin with its key.
+ */
+function restoreTable(
+  into: Database,
+  sql: string,
+  rules: RowRules,
+  file: { readonly bytes: Uint8Array; readonly asset: Uint8Array },
+): void {
+  const before = new Set(tableNames(into));
+  into.exec(sql);
+  const table = tableNames(into).find((name) => !before.has(name));
+  if (!table) return;
+  const columns = columnNames(into, table) ?? [];
+  if (columns.length === 0) return;
+  const check = rowCheck(into, table, rules);
+  const records = /WITHOUT\s+ROWID/i.test(sql)
+    ? scanIndexRecords(file.bytes, columns.length, file.asset)
+    : scanLeafRows(file.bytes, columns.length, file.asset).map((row) => row.values);
+  const list = columns.map(quote).join(', ');
+  const insert = into.prepare(
+    `INSERT OR IGNORE INTO ${quote(table)} (${list}) VALUES (${columns.map(() => '?').join(', ')})`,
+  );
+  try {
+    for (const values of records) {
+      if (!check(values)) continue;
+      try {
+        insert.bind(values).stepReset();
+      } catch {
+        quietly(() => insert.reset(true));
+      }
+    }
+  } finally {
+    quietly(() => insert.finalize());
+  }
+}
+
+/** The tables of `from` that `into` lacks, made in `into` as `from` made them, with their readable rows. */
+function copyOtherTables(from: Database, into: Database): void {
+  const present = new Set(tableNames(into));
+  let made: Array<{ name: string; sql: string }>;
+  try {
+    made = from
+      .selectObjects(
+        "SELECT name, sql FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND sql IS NOT NULL",
+      )
+      .map((row) => ({ name: String(row['name']), sql: String(row['sql']) }))
+      .filter((table) => !present.has(table.name));
+  } catch {
+    return;
+  }
+  for (const table of made) {
+    const columns = columnNames(from, table.name);
+    if (!columns || columns.length === 0) continue;
+    into.exec(table.sql);
+    const list = columns.map(quote).join(', ');
+    const insert = into.prepare(
+      `INSERT OR IGNORE INTO ${quote(table.name)} (${list}) VALUES (${columns.map(() => '?').join(', ')})`,
+    );
+    // Read until the first unreadable page: what was read is kept.
+    scanFrom(from, table.name, list, null, (values) => {
+      try {
+        insert.bind(values).stepReset();
+      } catch {
+        quietly(() => insert.reset(true));
+      }
+    });
+    quietly(() => insert.finalize());
+  }
 }
 
 function tableNames(db: Database): string[] {
@@ -255,14 +375,18 @@ function scanFrom(
   db: Database,
   table: string,
   list: string,
-  start: number,
+  start: number | null,
   onRow: (values: SqlValue[]) => void,
 ): { finished: boolean; lastRowid: number } {
-  let lastRowid = start - 1;
+  let lastRowid = (start ?? 1) - 1;
   let statement: PreparedStatement | null = null;
   try {
-    statement = db.prepare(`SELECT rowid, ${list} FROM ${quote(table)} WHERE rowid >= ? ORDER BY rowid`);
-    statement.bind([start]);
+    // Without a start, every row in the table's own order (a table may have no rowid).
+    statement =
+      start === null
+        ? db.prepare(`SELECT 0, ${list} FROM ${quote(table)}`)
+        : db.prepare(`SELECT rowid, ${list} FROM ${quote(table)} WHERE rowid >= ? ORDER BY rowid`);
+    if (start !== null) statement.bind([start]);
     while (statement.step()) {
       const row = statement.get([]);
       lastRowid = Number(row[0]);

@@ -15,7 +15,7 @@ import {
 import type { FileStore, OpenFile } from './fileStore';
 import type { SqliteRequest, SqliteResponse } from './protocol';
 import { isCutShort, mendHeader } from './pageScan';
-import { copyReadableRows, hasGarbledRows, passesCheck, repairInPlace } from './salvage';
+import { copyReadableRows, hasGarbledRows, passesCheck, repairInPlace, tablesMissingRows } from './salvage';
 import type { RecoveryReport, RowRules, RunResult, SqlParam, SqlRow, SqlStatement } from './SqliteClient';
 
 export interface EngineBackend {
@@ -214,7 +214,12 @@ export class SqliteEngine {
     this.current = { name, file: openForUse(store, name) };
   }
 
-  private async recover(name: string, asset: Uint8Array, rules: RowRules = {}): Promise<RecoveryReport> {
+  private async recover(
+    name: string,
+    asset: Uint8Array,
+    rules: RowRules = {},
+    keep: readonly string[] = [],
+  ): Promise<RecoveryReport> {
     affirmDatabaseBytes(asset);
     const store = await this.storage();
     this.closeIfOpen(name);
@@ -234,8 +239,11 @@ export class SqliteEngine {
       await removeFile(store, name);
       await store.write(name, mended);
     }
-    if (await repairedInPlace(store, name, rules))
-      return { outcome: 'repaired', keptAs, copied: {}, damaged: [] };
+    // Counted before a repair rebuilds the indexes from what the tables still hold.
+    const missing = rowsMissing(store, name);
+    if (await repairedInPlace(store, name, rules)) {
+      return { outcome: 'repaired', keptAs, copied: {}, damaged: missing, found: true };
+    }
     const temp = `${name}.import`;
     await removeFile(store, temp);
     await store.write(temp, asset);
@@ -243,7 +251,7 @@ export class SqliteEngine {
     try {
       const fresh = store.open(temp);
       try {
-        report = copyFrom(store, name, fresh, { asset, rules, cutShort: isCutShort(found, asset) });
+        report = copyFrom(store, name, fresh, { asset, rules, keep, cutShort: isCutShort(found, asset) });
         if (!passesCheck(fresh.db)) throw new BrokenDatabaseError('the copied rows do not pass the check');
         await fresh.persist();
       } catch (error) {
@@ -259,7 +267,8 @@ export class SqliteEngine {
     if (keptAs === null) keptAs = await store.setAside(name);
     await removeFile(store, name);
     await store.rename(temp, name);
-    return { outcome: 'copied', keptAs, ...report };
+    const damaged = [...new Set([...report.damaged, ...missing])];
+    return { outcome: 'copied', keptAs, ...report, damaged };
   }
 
   private async query(sql: string, params: readonly SqlParam[]): Promise<SqlRow[]> {
@@ -373,6 +382,20 @@ function opensChecked(store: FileStore, name: string): boolean {
   }
 }
 
+/** The tables of the file whose indexes know of rows the tables have lost. */
+function rowsMissing(store: FileStore, name: string): string[] {
+  try {
+    const file = store.open(name);
+    try {
+      return tablesMissingRows(file.db);
+    } finally {
+      file.discard();
+    }
+  } catch {
+    return [];
+  }
+}
+
 /**
  * Repairs the file in place when it can; a file that stays broken, or holds garbled
  * rows (which only a copy leaves behind), is left untouched.
@@ -403,7 +426,12 @@ function copyFrom(
   store: FileStore,
   name: string,
   fresh: OpenFile,
-  { asset, rules, cutShort }: { asset: Uint8Array; rules: RowRules; cutShort: boolean },
+  {
+    asset,
+    rules,
+    keep,
+    cutShort,
+  }: { asset: Uint8Array; rules: RowRules; keep: readonly string[]; cutShort: boolean },
 ) {
   const bytes = { bytes: store.read(name), asset, cutShort };
   let damaged: OpenFile | null = null;
@@ -413,7 +441,7 @@ function copyFrom(
     // Not even its schema reads: its leaf pages still may.
   }
   try {
-    return copyReadableRows(damaged?.db ?? null, fresh.db, rules, bytes);
+    return copyReadableRows(damaged?.db ?? null, fresh.db, rules, bytes, keep);
   } finally {
     damaged?.discard();
   }
