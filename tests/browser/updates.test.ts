@@ -43,17 +43,19 @@ async function findNewVersion(page: Page): Promise<void> {
   });
 }
 
-/** Settles once the page has reloaded itself into the new version. */
+/** Back from the chooser to the home screen, where the page reloads itself into the new version. */
 async function reloadedIntoNewVersion(page: Page, asked: string[]): Promise<void> {
   asked.length = 0;
-  await page.waitForEvent('load');
+  const loaded = page.waitForEvent('load');
+  await page.goBack();
+  await loaded;
   await page.locator('[data-prerendered]').waitFor({ state: 'detached' });
   expect(asked.filter((name) => name.startsWith('index-'))).toEqual([expect.stringMatching(/-next\.js$/)]);
 }
 
 /**
  * From the level grid: level 1 played through on the version the page runs, its 20
- * answers found stored, then back to the home screen.
+ * answers found stored, then back to the chooser.
  */
 async function playLevelOnOldVersion(page: Page, asked: string[]): Promise<void> {
   await page.clock.install();
@@ -70,7 +72,7 @@ async function playLevelOnOldVersion(page: Page, asked: string[]): Promise<void>
   await topRoute(page, 'levels').waitFor();
   expect(await storedTests(page)).toEqual(['Test 1']);
   expect(await storedAnswerCount(page)).toBe(20);
-  for (const name of ['tests', 'levels', 'chooser', 'home']) {
+  for (const name of ['tests', 'levels', 'chooser']) {
     await page.goBack();
     await topRoute(page, name).waitFor();
   }
