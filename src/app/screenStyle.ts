@@ -12,7 +12,10 @@ export function measureScreen(frame: HTMLElement, reservedTop = 0): void {
   SizeConfig.init({ width, height, ...insets });
   const root = document.documentElement.style;
   root.setProperty('--sh', `${height / 100}px`);
-  root.setProperty('--sw', `${width / 100}px`);
+  // Widths grow with the reader's text size and zoom as the height does, though the frame
+  // is no wider than the window.
+  const scale = parseFloat(getComputedStyle(frame).getPropertyValue('--reader-scale')) || 1;
+  root.setProperty('--sw', `${(width * scale) / 100}px`);
   root.setProperty('--sb', `${SizeConfig.safeBlockVertical}px`);
 }
 
@@ -66,6 +69,8 @@ export function themeVariables(): Record<string, string> {
     '--wrong-text': cssColor(readable.wrongText),
     '--on-right': cssColor(readable.onRight),
     '--on-wrong': cssColor(readable.onWrong),
+    '--placeholder': cssColor(readable.placeholder),
+    '--progress-fill': cssColor(readable.progressFill),
   };
 }
 
