@@ -9,13 +9,13 @@ export function measureScreen(frame: HTMLElement, reservedTop = 0): void {
   // A notice at the top takes its height from the screens, which it pushes down.
   const height = Math.max(0, frame.clientHeight - reservedTop);
   frame.style.setProperty('--notice-height', `${reservedTop}px`);
-  SizeConfig.init({ width, height, ...insets });
-  const root = document.documentElement.style;
-  root.setProperty('--sh', `${height / 100}px`);
   // Widths grow with the reader's text size and zoom as the height does, though the frame
   // is no wider than the window.
-  const scale = parseFloat(getComputedStyle(frame).getPropertyValue('--reader-scale')) || 1;
-  root.setProperty('--sw', `${(width * scale) / 100}px`);
+  const readerScale = parseFloat(getComputedStyle(frame).getPropertyValue('--reader-scale')) || 1;
+  SizeConfig.init({ width, height, ...insets, readerScale });
+  const root = document.documentElement.style;
+  root.setProperty('--sh', `${height / 100}px`);
+  root.setProperty('--sw', `${(width * SizeConfig.readerScale) / 100}px`);
   root.setProperty('--sb', `${SizeConfig.safeBlockVertical}px`);
 }
 
