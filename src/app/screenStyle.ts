@@ -5,10 +5,12 @@ import { cssColor } from '../services/ThemeColor';
 
 export function measureScreen(frame: HTMLElement, reservedTop = 0): void {
   const insets = readInsets();
-  const width = frame.clientWidth;
-  // A notice at the top takes its height from the screens, which it pushes down.
-  const height = Math.max(0, frame.clientHeight - reservedTop);
+  // A notice at the top takes its height from the screens, which it pushes down (or adds
+  // it to the frame's, where the window scrolls down anyway): set first, as the frame's
+  // height may follow it.
   frame.style.setProperty('--notice-height', `${reservedTop}px`);
+  const width = frame.clientWidth;
+  const height = Math.max(0, frame.clientHeight - reservedTop);
   // Widths grow with the reader's text size and zoom as the height does, though the frame
   // is no wider than the window.
   const readerScale = parseFloat(getComputedStyle(frame).getPropertyValue('--reader-scale')) || 1;

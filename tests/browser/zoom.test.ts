@@ -119,10 +119,18 @@ function sideways(page: Page): Promise<string[]> {
     const name = (el: Element) =>
       `${el.tagName.toLowerCase()}.${String(el.className).split(' ').join('.')} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}"`;
     const width = document.documentElement.clientWidth;
+    // A strip that scrolls only sideways (the learn table's numbers) is a list the
+    // reader pans by design, at every size.
+    const strip = (el: Element) => {
+      const style = getComputedStyle(el);
+      return /(auto|scroll)/.test(style.overflowX) && style.overflowY === 'hidden';
+    };
     const scrollers = [document.documentElement, document.body, document.getElementById('root')!];
     for (const el of document.querySelectorAll('body *')) {
       const style = getComputedStyle(el);
-      if (/(auto|scroll)/.test(style.overflowX + style.overflowY)) scrollers.push(el as HTMLElement);
+      if (/(auto|scroll)/.test(style.overflowX + style.overflowY) && !strip(el)) {
+        scrollers.push(el as HTMLElement);
+      }
     }
     for (const el of [...scrollers, document.querySelector('.app-frame')!]) {
       if (el.scrollWidth > el.clientWidth + 1) {
@@ -131,6 +139,9 @@ function sideways(page: Page): Promise<string[]> {
     }
     for (const el of document.querySelectorAll('body *')) {
       if (el.closest('[hidden], [inert], .visually-hidden, [aria-hidden="true"]')) continue;
+      let inStrip = false;
+      for (let up = el.parentElement; up && !inStrip; up = up.parentElement) inStrip = strip(up);
+      if (inStrip) continue;
       const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
       const control = el.matches('button, a[href], input, [role="button"], [role="dialog"]');
       if (!own && !control) continue;
