@@ -137,6 +137,21 @@ function sideways(page: Page): Promise<string[]> {
         found.push(`scrolls sideways: ${name(el)}: ${el.scrollWidth} px in ${el.clientWidth}`);
       }
     }
+    // A line for every few letters: words broken because their box is too narrow. A
+    // table keeps its columns, and there its words may break.
+    for (const el of document.querySelectorAll('body *')) {
+      if (el.closest('[hidden], [inert], .visually-hidden, [aria-hidden="true"], [role="table"]')) continue;
+      for (const node of el.childNodes) {
+        const text = node.textContent?.trim() ?? '';
+        if (node.nodeType !== Node.TEXT_NODE || text.length === 0) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+        if (lines > text.split(/[\s/]+/).length) {
+          found.push(`words broken: ${name(el)}: ${lines} lines`);
+        }
+      }
+    }
     for (const el of document.querySelectorAll('body *')) {
       if (el.closest('[hidden], [inert], .visually-hidden, [aria-hidden="true"]')) continue;
       let inStrip = false;

@@ -117,7 +117,7 @@ function CardLabel({ icon, label }: { icon: IconName; label: string }) {
         color="var(--text)"
         size="1.125rem"
         weight={400}
-        style={{ flex: 1, minWidth: 0 }}
+        style={{ flex: 1, minWidth: 'min-content' }}
       />
     </>
   );
