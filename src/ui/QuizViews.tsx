@@ -293,7 +293,10 @@ export const OptionCell = memo(
     const clicked = cell?.clicked ?? false;
     const background = props.color ?? cellColor(cell);
     return (
-      <div className="quiz-cell-slot" style={{ height: props.height, padding: `${sb(1.2)} ${across(sb(1.2))}` }}>
+      <div
+        className="quiz-cell-slot"
+        style={{ height: props.height, padding: `${sb(1.2)} ${across(sb(1.2))}` }}
+      >
         <ReleaseButton
           className="quiz-cell tap-target"
           style={{ background, borderRadius: sh(1.8), color: cellTextColor(background) }}

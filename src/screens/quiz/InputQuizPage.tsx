@@ -58,7 +58,11 @@ export function InputQuizPage(props: QuizScreenProps) {
   };
 
   const s = S.of();
-  const box = { height: sh(6.5), margin: `${sh(2)} ${across(sw(5))}`, borderRadius: `calc(${sh(6.5)} * 0.2)` };
+  const box = {
+    height: sh(6.5),
+    margin: `${sh(2)} ${across(sw(5))}`,
+    borderRadius: `calc(${sh(6.5)} * 0.2)`,
+  };
   return (
     <QuizLayout
       compact
