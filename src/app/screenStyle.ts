@@ -5,14 +5,19 @@ import { cssColor } from '../services/ThemeColor';
 
 export function measureScreen(frame: HTMLElement, reservedTop = 0): void {
   const insets = readInsets();
-  const width = frame.clientWidth;
-  // A notice at the top takes its height from the screens, which it pushes down.
-  const height = Math.max(0, frame.clientHeight - reservedTop);
+  // A notice at the top takes its height from the screens, which it pushes down (or adds
+  // it to the frame's, where the window scrolls down anyway): set first, as the frame's
+  // height may follow it.
   frame.style.setProperty('--notice-height', `${reservedTop}px`);
-  SizeConfig.init({ width, height, ...insets });
+  const width = frame.clientWidth;
+  const height = Math.max(0, frame.clientHeight - reservedTop);
+  // Widths grow with the reader's text size and zoom as the height does, though the frame
+  // is no wider than the window.
+  const readerScale = parseFloat(getComputedStyle(frame).getPropertyValue('--reader-scale')) || 1;
+  SizeConfig.init({ width, height, ...insets, readerScale });
   const root = document.documentElement.style;
   root.setProperty('--sh', `${height / 100}px`);
-  root.setProperty('--sw', `${width / 100}px`);
+  root.setProperty('--sw', `${(width * SizeConfig.readerScale) / 100}px`);
   root.setProperty('--sb', `${SizeConfig.safeBlockVertical}px`);
 }
 
@@ -66,6 +71,8 @@ export function themeVariables(): Record<string, string> {
     '--wrong-text': cssColor(readable.wrongText),
     '--on-right': cssColor(readable.onRight),
     '--on-wrong': cssColor(readable.onWrong),
+    '--placeholder': cssColor(readable.placeholder),
+    '--progress-fill': cssColor(readable.progressFill),
   };
 }
 

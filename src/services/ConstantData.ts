@@ -80,7 +80,14 @@ export interface ReadableColors {
   readonly wrongText: number;
   readonly onRight: number;
   readonly onWrong: number;
+  /** The typed answer field's placeholder on the table colour. */
+  readonly placeholder: number;
+  /** The quiz's progress bar: its orange fill on the page-coloured track, inside the theme-coloured card. */
+  readonly progressFill: number;
 }
+
+const PLACEHOLDER_GREY = 0xff9e9e9e;
+const PROGRESS_ORANGE = 0xffff9800;
 
 function readableColors(c: typeof ConstantData): ReadableColors {
   const surfaces = [c.cardBackground, c.backgroundColors];
@@ -102,6 +109,8 @@ function readableColors(c: typeof ConstantData): ReadableColors {
     wrongText: readableShade(c.wrongColor, tables),
     onRight: textOn(c.rightColor),
     onWrong: textOn(c.wrongColor),
+    placeholder: readableShade(PLACEHOLDER_GREY, tables),
+    progressFill: readableShade(PROGRESS_ORANGE, [c.backgroundColors, c.primaryColor], LARGE_TEXT_CONTRAST),
   };
 }
 

@@ -24,7 +24,7 @@ import {
   StatusBarWidget,
   TintedImage,
 } from './ConstantWidget';
-import { imageUrl, sb, sh } from './cssSize';
+import { across, imageUrl, sb, sh } from './cssSize';
 import { ReleaseButton } from './ReleaseButton';
 
 /**
@@ -64,7 +64,7 @@ export function QuizFrame(props: {
         <main className="quiz-body">
           <Announcer text={props.announcement} />
           <DefaultBg />
-          <div className="quiz-column" style={{ padding: `${sh(6)} ${sh(2)} ${sh(2)}` }}>
+          <div className="quiz-column" style={{ padding: `${sh(6)} ${across(sh(2))} ${sh(2)}` }}>
             {props.children}
           </div>
         </main>
@@ -299,7 +299,10 @@ export const OptionCell = memo(
     const clicked = cell?.clicked ?? false;
     const background = props.color ?? cellColor(cell);
     return (
-      <div className="quiz-cell-slot" style={{ height: props.height, padding: sb(1.2) }}>
+      <div
+        className="quiz-cell-slot"
+        style={{ height: props.height, padding: `${sb(1.2)} ${across(sb(1.2))}` }}
+      >
         <ReleaseButton
           className="quiz-cell tap-target"
           style={{ background, borderRadius: sh(1.8), color: cellTextColor(background) }}
@@ -347,7 +350,7 @@ export function OptionGrid(props: {
     [options, onTap],
   );
   return (
-    <div className="quiz-grid" style={{ height: sh(18), margin: `0 ${sh(2)}` }}>
+    <div className="quiz-grid" style={{ height: sh(18), margin: `0 ${across(sh(2))}` }}>
       {slots.map(({ k, label, onTap: tap }) => (
         <OptionCell key={k} label={label} cell={props.cells[k]} height={sh(9)} onTap={tap} />
       ))}

@@ -7,3 +7,10 @@ export const sb = (blocks: number): string => `calc(var(--sb) * ${blocks})`;
 
 /** A packaged image under images/, relative to the page. */
 export const imageUrl = (name: string): string => `images/${name}`;
+
+/**
+ * A size measured on the height but laid across the width (a side margin, an icon beside
+ * a label): where the reader's text size or zoom makes the screen taller than the window,
+ * it keeps its share of the window's width, so the text beside it has the room it grows into.
+ */
+export const across = (size: string): string => `calc(${size} / var(--reader-scale, 1))`;

@@ -32,7 +32,9 @@ export async function quiet(page: Page): Promise<void> {
   for (let tries = 0; tries < 100; tries++) {
     const still = await page.evaluate(() => {
       const frame = document.querySelector('.app-frame');
-      const unit = frame ? `${frame.clientWidth / 100}px` : '';
+      // Width-based sizes grow with the reader's text size and zoom.
+      const scale = frame ? parseFloat(getComputedStyle(frame).getPropertyValue('--reader-scale')) || 1 : 1;
+      const unit = frame ? `${(frame.clientWidth * scale) / 100}px` : '';
       return (
         getComputedStyle(document.documentElement).getPropertyValue('--sw').trim() !== unit ||
         document

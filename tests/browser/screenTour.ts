@@ -3,7 +3,9 @@
 // that screen showing; a new screen joins the list with its way there.
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { openLevel, playQuestion, type GameKind } from './quizDriver';
+import { STORAGE_NOTICE_TEXT } from '../../src/services/storageNotices';
+import { openGame } from './harness';
+import { openGrid, openLevel, playQuestion, type GameKind } from './quizDriver';
 
 /** Called with each screen or dialog as it shows; the walk goes on once it resolves. */
 export type Seen = (what: string) => Promise<void>;
@@ -102,6 +104,14 @@ const WITHOUT_LASTING_STORAGE =
   'delete globalThis.FileSystemSyncAccessHandle;' +
   'if (globalThis.FileSystemFileHandle) delete FileSystemFileHandle.prototype.createSyncAccessHandle;' +
   "Object.defineProperty(globalThis, 'indexedDB', { value: undefined });\n";
+
+/** The page hidden or shown again, as when the player switches tabs. */
+export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
 
 export const SCREENS: ScreenCase[] = [
   {
@@ -350,6 +360,23 @@ export const SCREENS: ScreenCase[] = [
       await tapGameType(page, 'Option');
       await page.getByRole('alert').waitFor();
       await seen('the storage notice');
+    },
+  },
+  {
+    name: 'a quiz under the notice that the game is open in another tab',
+    async open(page, seen) {
+      await openLevel(page, 'Addition', 'Option', 1);
+      await playQuestion(page, 'Option', true);
+      // A second tab takes the database while this one is hidden; the next answer waits.
+      await setVisibility(page, 'hidden');
+      const other = await page.context().newPage();
+      await openGame(other);
+      await openGrid(other, 'Addition', 'Option');
+      await setVisibility(page, 'visible');
+      await page.getByRole('dialog', { name: 'Paused' }).getByRole('button', { name: 'Resume' }).click();
+      await playQuestion(page, 'Option', true);
+      await page.getByRole('alert').filter({ hasText: STORAGE_NOTICE_TEXT.heldElsewhere }).waitFor();
+      await seen('the Option quiz under the notice that the game is open in another tab');
     },
   },
 ];

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { createMemoryStore } from '../../src/platform/keyValueStore';
 import { themeVariables } from '../../src/app/screenStyle';
+import { coinWheel } from '../../src/screens/coins/coinWheel';
 import { ConstantData, type ReadableColors } from '../../src/services/ConstantData';
 import { PrefData, PrefKeys } from '../../src/services/PrefData';
 import {
@@ -117,6 +118,8 @@ describe.each([
     ['wrongText', (c) => [c.defColor], TEXT_CONTRAST],
     ['onRight', (c) => [c.rightColor], TEXT_CONTRAST],
     ['onWrong', (c) => [c.wrongColor], TEXT_CONTRAST],
+    ['placeholder', (c) => [c.defColor], TEXT_CONTRAST],
+    ['progressFill', (c) => [c.backgroundColors, c.primaryColor], LARGE_TEXT_CONTRAST],
   ];
 
   beforeEach(() => {
@@ -168,6 +171,9 @@ const KINDS: { kind: string; color: string; behind: string[]; ratio: number }[] 
   { kind: 'heart', color: '--heart', behind: ['--background'], ratio: 3 },
   { kind: 'icon on the card and page', color: '--icon-glyph', behind: ['--card', '--background'], ratio: 3 },
   { kind: 'review header', color: '--on-primary', behind: ['--primary'], ratio: TEXT_CONTRAST },
+  { kind: 'answer field placeholder', color: '--placeholder', behind: ['--def'], ratio: TEXT_CONTRAST },
+  // The fill sits on its page-coloured track, inside the theme-coloured card.
+  { kind: 'progress bar fill', color: '--progress-fill', behind: ['--background', '--primary'], ratio: 3 },
 ];
 
 describe.each([
@@ -188,6 +194,46 @@ describe.each([
         .map((measured) => `${kind}: ${measured.toFixed(2)}:1`),
     );
     expect(failing).toEqual([]);
+  });
+});
+
+describe.each([
+  { look: 'day', night: '0' },
+  { look: 'night', night: '1' },
+])('the prize wheel by $look', ({ night }) => {
+  test.each(ThemeColor.themeColorsList.map((_, position) => position))(
+    'position %s: each label reads on its segment',
+    async (position) => {
+      PrefData.configure({
+        store: createMemoryStore({ [PrefKeys.themePos]: String(position), [PrefKeys.darkModes]: night }),
+      });
+      await ConstantData.setThemePosition();
+      const { segments } = coinWheel(
+        () => {},
+        () => {},
+      );
+      const failing = segments
+        .map((segment) => ({
+          label: segment.text,
+          ratio: contrastRatio(segment.textColor ?? 0, segment.fillColor ?? 0),
+        }))
+        .filter(({ ratio }) => ratio < TEXT_CONTRAST)
+        .map(({ label, ratio }) => `${label}: ${ratio.toFixed(2)}:1`);
+      expect(segments).toHaveLength(10);
+      expect(failing).toEqual([]);
+    },
+  );
+
+  test("white stays on the segments where it reads; elsewhere the segment's own shade", () => {
+    const { segments } = coinWheel(
+      () => {},
+      () => {},
+    );
+    for (const segment of segments) {
+      const fill = segment.fillColor ?? 0;
+      if (contrastRatio(WHITE, fill) >= TEXT_CONTRAST) expect(segment.textColor).toBe(WHITE);
+      else expect(isShadeOf(segment.textColor ?? 0, fill)).toBe(true);
+    }
   });
 });
 

@@ -259,4 +259,22 @@ describe('screen sizes', () => {
     expect(SizeConfig.safeBlockVertical).toBe(0);
     expect(ConstantData.getWidthPercentSize(50)).toBe(0);
   });
+
+  test.each([
+    [undefined, 1],
+    [2, 2],
+    [0.5, 1],
+    [NaN, 1],
+  ])('the reader scale %s counts as %s: sizes never shrink below 100 %', (readerScale, counted) => {
+    SizeConfig.init({
+      width: 390,
+      height: 844,
+      insetTop: 0,
+      insetBottom: 0,
+      insetLeft: 0,
+      insetRight: 0,
+      readerScale,
+    });
+    expect(SizeConfig.readerScale).toBe(counted);
+  });
 });

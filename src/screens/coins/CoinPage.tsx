@@ -167,14 +167,17 @@ function RewardDialog({ amount, onOk }: { amount: number; onOk: () => void }) {
   );
 }
 
-/** The width of the screen, from the page that fills it. */
+/**
+ * The width of the screen, from the page that fills it, grown with the reader's text size
+ * and zoom as every width-based size is.
+ */
 function useWidth(ref: { readonly current: HTMLElement | null }): number {
-  const [width, setWidth] = useState(() => SizeConfig.screenWidth);
+  const [width, setWidth] = useState(() => SizeConfig.screenWidth * SizeConfig.readerScale);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
     const observer = new ResizeObserver(([entry]) => {
-      if (entry) setWidth(entry.contentRect.width);
+      if (entry) setWidth(entry.contentRect.width * SizeConfig.readerScale);
     });
     observer.observe(element);
     return () => observer.disconnect();

@@ -1,11 +1,11 @@
 // The coins screen's wheel: ten equal segments "10" to "100", three turns in two seconds
 // to a random stop.
 import { ConstantData } from '../../services/ConstantData';
+import { textOn } from '../../services/ThemeColor';
 import { easeOut } from './prizeWheel/wheelMath';
 import { Pin, PrizeWheelAnimation, Segment } from './prizeWheel/wheelRecords';
 
 const TRANSPARENT = 0x00000000;
-const WHITE = 0xffffffff;
 
 export const WHEEL_SPIN_MS = 2000;
 export const WHEEL_SPINS = 3;
@@ -32,9 +32,15 @@ export function coinWheel(onStarted: () => void, onFinished: (segment: number) =
     c.color10,
   ];
   return {
+    // White labels where they read on their segment, else the segment's own readable shade.
     segments: colors.map(
       (fillColor, i) =>
-        new Segment({ text: String(10 * (i + 1)), fillColor, strokeColor: TRANSPARENT, textColor: WHITE }),
+        new Segment({
+          text: String(10 * (i + 1)),
+          fillColor,
+          strokeColor: TRANSPARENT,
+          textColor: textOn(fillColor),
+        }),
     ),
     pin: new Pin(true, 16, 3, TRANSPARENT, 6),
     animation: new PrizeWheelAnimation({

@@ -7,7 +7,7 @@ import { launchEmail, launchURL, shareApp } from '../../services/outboundLinks';
 import { ScreenTitle, StatusBarWidget, TextWidget, TintedImage } from '../../ui/ConstantWidget';
 import { DialogTextButton, GradientDialog } from '../../ui/ConstantDialogWidget';
 import { Icon, type IconName } from '../../ui/Icons';
-import { imageUrl, sh, sw } from '../../ui/cssSize';
+import { across, imageUrl, sh, sw } from '../../ui/cssSize';
 import { cssColor, LARGE_TEXT_CONTRAST, textOn } from '../../services/ThemeColor';
 import { useRatingPrompt } from '../../ui/useRatingPrompt';
 import { showRatingDialog } from '../../ui/RatingDialog';
@@ -131,17 +131,17 @@ export function MyHomePage({ handle }: { handle: RouteHandle<unknown> }) {
                 <span
                   className="home-badge"
                   style={{
-                    width: sh(6.5),
-                    height: sh(6.5),
-                    borderRadius: `calc(${sh(6.5)} * 0.3)`,
+                    width: across(sh(6.5)),
+                    height: across(sh(6.5)),
+                    borderRadius: `calc(${across(sh(6.5))} * 0.3)`,
                     background: cssColor(badgeColor(index)),
                   }}
                 >
                   <TintedImage
                     name={model.image}
                     color={cssColor(textOn(badgeColor(index), LARGE_TEXT_CONTRAST))}
-                    width={sh(3.25)}
-                    height={sh(3.25)}
+                    width={across(sh(3.25))}
+                    height={across(sh(3.25))}
                   />
                 </span>
                 <TextWidget
@@ -151,7 +151,7 @@ export function MyHomePage({ handle }: { handle: RouteHandle<unknown> }) {
                   weight={500}
                   style={{ flex: 1, minWidth: 0 }}
                 />
-                <Icon name="next" size={sh(3)} style={{ color: '#E0E0E0' }} />
+                <Icon name="next" size={across(sh(3))} style={{ color: '#E0E0E0' }} />
               </button>
             </li>
           ))}

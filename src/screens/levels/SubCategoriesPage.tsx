@@ -14,7 +14,7 @@ import {
   TintedImage,
 } from '../../ui/ConstantWidget';
 import { Icon } from '../../ui/Icons';
-import { sh, sw } from '../../ui/cssSize';
+import { across, sh, sw } from '../../ui/cssSize';
 import { useServices } from '../../ui/AppServices';
 import type { ChooserRoutes } from '../../ui/screenRoutes';
 import { BannerArea } from '../../ui/BannerArea';
@@ -100,7 +100,7 @@ export function SubCategoriesPage({
       <div className="chooser-strip" style={{ height: strip }}>
         <span
           className="chooser-circle"
-          style={{ width: `calc(${strip} / 2)`, height: `calc(${strip} / 2)` }}
+          style={{ width: across(`calc(${strip} / 2)`), height: across(`calc(${strip} / 2)`) }}
         >
           <TintedImage name={mainModel.image} color="var(--primary-glyph)" width={sh(2.5)} height={sh(2.5)} />
         </span>

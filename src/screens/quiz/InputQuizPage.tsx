@@ -7,7 +7,7 @@ import {
   MAX_ANSWER_LENGTH,
   type TextEditingValue as FieldValue,
 } from './NumberTextInputFormatter';
-import { sh, sw } from '../../ui/cssSize';
+import { across, sh, sw } from '../../ui/cssSize';
 import { useServices } from '../../ui/AppServices';
 import { LifelineIcon } from '../../ui/QuizViews';
 import { QuizLayout } from './QuizLayout';
@@ -58,7 +58,11 @@ export function InputQuizPage(props: QuizScreenProps) {
   };
 
   const s = S.of();
-  const box = { height: sh(6.5), margin: `${sh(2)} ${sw(5)}`, borderRadius: `calc(${sh(6.5)} * 0.2)` };
+  const box = {
+    height: sh(6.5),
+    margin: `${sh(2)} ${across(sw(5))}`,
+    borderRadius: `calc(${sh(6.5)} * 0.2)`,
+  };
   return (
     <QuizLayout
       compact

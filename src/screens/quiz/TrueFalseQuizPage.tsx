@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import { TRUE_FALSE_CELLS, TrueFalseKind } from '../../quiz/quizKinds';
-import { sh } from '../../ui/cssSize';
+import { across, sh } from '../../ui/cssSize';
 import { cellColor, LifelineIcon, OptionCell } from '../../ui/QuizViews';
 import { QuizLayout } from './QuizLayout';
 import { useQuizController, type QuizScreenProps } from './useQuizController';
@@ -23,7 +23,7 @@ export function TrueFalseQuizPage(props: QuizScreenProps) {
       state={state}
       screen={props}
       cells={
-        <div className="quiz-tf-row" style={{ margin: `0 ${sh(2)}` }}>
+        <div className="quiz-tf-row" style={{ margin: `0 ${across(sh(2))}` }}>
           {answers.map(({ word, index, onTap }) => (
             <OptionCell
               key={word}

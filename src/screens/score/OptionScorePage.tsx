@@ -9,7 +9,7 @@ import { shareApp } from '../../services/outboundLinks';
 import { getInterstitialAdUnitId, getRewardBasedVideoAdUnitId } from '../../services/adUnitIds';
 import { AppbarTitle, BackIcon, StatusBarWidget, TintedImage } from '../../ui/ConstantWidget';
 import { Icon, type IconName } from '../../ui/Icons';
-import { imageUrl, sb, sh, sw } from '../../ui/cssSize';
+import { across, imageUrl, sb, sh, sw } from '../../ui/cssSize';
 import { useServices, type AppServices } from '../../ui/AppServices';
 import type { ScoreRoutes } from '../../ui/screenRoutes';
 import { HistoryDialog } from './HistoryDialog';
@@ -204,8 +204,8 @@ function ResultColumn(props: { row: ProgressModel; available: boolean; onReview:
         aria-disabled={!props.available}
         style={{
           height: button,
-          width: sw(38),
-          margin: sh(2.5),
+          width: `min(${sw(38)}, 100%)`,
+          margin: `${sh(2.5)} ${across(sh(2.5))}`,
           borderRadius: sh(1.3),
           fontSize: `calc(${button} * 0.35)`,
         }}

@@ -7,7 +7,7 @@ import { AppbarTitle, BackIcon, DefaultBg, StatusBarWidget, TextWidget } from '.
 import { Icon, type IconName } from '../../ui/Icons';
 import { showRatingDialog } from '../../ui/RatingDialog';
 import { cssColor, LARGE_TEXT_CONTRAST, textOn, textOnAll, ThemeColor } from '../../services/ThemeColor';
-import { sb, sh } from '../../ui/cssSize';
+import { across, sb, sh } from '../../ui/cssSize';
 import { useServices } from '../../ui/AppServices';
 import { ColorDialogController, SettingController, THEME_COLOR_NAMES } from './settingController';
 import { useRatingPrompt } from '../../ui/useRatingPrompt';
@@ -48,7 +48,10 @@ export function SettingPage({ handle }: { handle: RouteHandle<unknown> }) {
         </header>
         <main className="card-page-body">
           <DefaultBg />
-          <ul className="scroll-list setting-list" style={{ marginTop: sh(2), padding: sh(2) }}>
+          <ul
+            className="scroll-list setting-list"
+            style={{ marginTop: sh(2), padding: `${sh(2)} ${across(sh(2))}` }}
+          >
             <SwitchCard
               icon="vibration"
               label={s.vibration}
@@ -114,7 +117,7 @@ function CardLabel({ icon, label }: { icon: IconName; label: string }) {
         color="var(--text)"
         size="1.125rem"
         weight={400}
-        style={{ flex: 1, minWidth: 0 }}
+        style={{ flex: 1, minWidth: 'min-content' }}
       />
     </>
   );
