@@ -8,7 +8,7 @@ type ElementRef = (element: HTMLElement | null) => () => void;
 const TABBABLE = 'a[href], button, input, select, textarea, [tabindex]';
 
 /** The controls of a layer that Tab reaches, in order. */
-export function tabbables(root: HTMLElement): HTMLElement[] {
+function tabbables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter(
     (element) =>
       element.tabIndex >= 0 &&
@@ -19,7 +19,7 @@ export function tabbables(root: HTMLElement): HTMLElement[] {
 }
 
 /** Into a layer that opens: its marked control, else its first, else the layer itself. */
-export function focusInto(root: HTMLElement): void {
+function focusInto(root: HTMLElement): void {
   const target = root.querySelector<HTMLElement>('[data-autofocus]') ?? tabbables(root)[0] ?? root;
   target.focus({ preventScroll: true });
 }

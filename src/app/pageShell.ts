@@ -9,20 +9,20 @@
 /** Carried by the prerendered frame; the app's first render drops it. */
 export const PRERENDERED_ATTR = 'data-prerendered';
 /** Marks the button of the prerendered page that was tapped first. */
-export const EARLY_TAP_ATTR = 'data-early-tap';
+const EARLY_TAP_ATTR = 'data-early-tap';
 /** On the frame: the place in the list of the category whose chooser the page opened. */
-export const SHELL_CHOOSER_ATTR = 'data-shell-chooser';
+const SHELL_CHOOSER_ATTR = 'data-shell-chooser';
 /** On the frame: the back key was pressed on the home screen before the app ran. */
-export const EARLY_BACK_ATTR = 'data-early-back';
+const EARLY_BACK_ATTR = 'data-early-back';
 /** On the frame: the app has taken over, and the page script opens and closes nothing. */
-export const ADOPTED_ATTR = 'data-adopted';
+const ADOPTED_ATTR = 'data-adopted';
 /** Each category's chooser, prerendered in a template that carries its place in the list. */
 export const CHOOSER_TEMPLATE_ATTR = 'data-chooser';
 
 /** How long the page waits for input before it starts the app. */
 const QUIET_MS = 1000;
 
-export interface ShellConfig {
+interface ShellConfig {
   /** The app's entry script, fetched already by a module preload. */
   entry: string;
   quietMs: number;
@@ -40,7 +40,7 @@ export interface ShellConfig {
  * Runs in the page as it stands, before the body is parsed: it must not use anything
  * from outside itself (the build writes its text into the page).
  */
-export function pageShell(config: ShellConfig): void {
+function pageShell(config: ShellConfig): void {
   const listeners: [string, (event: Event) => void, AddEventListenerOptions][] = [];
   let started = false;
   let pressed: number | null = null;

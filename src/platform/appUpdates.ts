@@ -18,7 +18,7 @@ export interface AppUpdates {
 }
 
 /** How long a waiting version may take to take over before the page reloads anyway. */
-export const TAKE_OVER_MS = 3000;
+const TAKE_OVER_MS = 3000;
 
 export function createWebUpdates(timers: Timers, win: Window = window, script = './sw.js'): AppUpdates {
   const container = win.navigator.serviceWorker as ServiceWorkerContainer | undefined;

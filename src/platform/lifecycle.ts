@@ -1,7 +1,7 @@
 // Page visibility as the app lifecycle: hidden means paused, visible again resumed.
 
 export type LifecycleState = 'paused' | 'resumed';
-export type LifecycleListener = (state: LifecycleState) => void;
+type LifecycleListener = (state: LifecycleState) => void;
 
 export interface AppLifecycle {
   subscribe(listener: LifecycleListener): () => void;

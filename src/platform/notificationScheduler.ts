@@ -65,11 +65,11 @@ export interface SchedulerServices {
 /** A delivery found later than this (the device slept, the page was closed) is skipped. */
 export const LATE_DELIVERY_MS = 60 * 60 * 1000;
 /** Wait before trying again an entry that could not be shown or moved on. */
-export const RETRY_MS = 60 * 1000;
+const RETRY_MS = 60 * 1000;
 // setTimeout holds at most a signed 32-bit delay; a longer wait is re-armed on the way.
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
-export function isInt32(id: number): boolean {
+function isInt32(id: number): boolean {
   return Number.isInteger(id) && id >= -(2 ** 31) && id <= 2 ** 31 - 1;
 }
 

@@ -12,13 +12,7 @@ import type {
 import type { PendingNotification } from './pendingStore';
 import type { NotificationQueueOptions } from './webNotificationQueue';
 
-export type { PendingNotification } from './pendingStore';
-export type {
-  ReconcileResult,
-  ScheduleDetails,
-  WantedNotification,
-  ZonedInstant,
-} from './notificationScheduler';
+export type { ReconcileResult, WantedNotification } from './notificationScheduler';
 
 export interface ReceivedNotification {
   readonly title: string;

@@ -13,7 +13,7 @@ export interface OutboundEnv {
   readonly baseUrl?: string;
 }
 
-export function browserEnv(): OutboundEnv {
+function browserEnv(): OutboundEnv {
   const nav = typeof navigator === 'undefined' ? undefined : navigator;
   const win = typeof window === 'undefined' ? undefined : window;
   const clipboard = nav?.clipboard;
@@ -63,7 +63,7 @@ export async function share(
 const OPENABLE = new Set(['http:', 'https:', 'mailto:']);
 
 /** A checked absolute address, or null for anything that is not a web or mail link. */
-export function openableUrl(url: string, baseUrl?: string): string | null {
+function openableUrl(url: string, baseUrl?: string): string | null {
   try {
     const parsed = new URL(url, baseUrl);
     return OPENABLE.has(parsed.protocol) ? parsed.href : null;

@@ -23,7 +23,7 @@ export interface Outbox {
   onAdded(listener: () => void): () => void;
 }
 
-export const OUTBOX_DATABASE = 'quillet-outbox';
+const OUTBOX_DATABASE = 'quillet-outbox';
 const ROWS = 'rows';
 const BY_KEY = 'key';
 

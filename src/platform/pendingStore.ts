@@ -20,7 +20,7 @@ export interface PendingNotification {
 }
 
 /** What a claim changes on an entry. */
-export type PendingChange = Partial<Pick<PendingNotification, 'at' | 'failed' | 'unshown'>>;
+type PendingChange = Partial<Pick<PendingNotification, 'at' | 'failed' | 'unshown'>>;
 
 export interface PendingStore {
   put(entry: PendingNotification): Promise<void>;
@@ -45,8 +45,8 @@ function serial(): <T>(task: () => Promise<T>) => Promise<T> {
   };
 }
 
-export const PENDING_DATABASE = 'zorvex-notifications';
-export const PENDING_STORE = 'pending';
+const PENDING_DATABASE = 'zorvex-notifications';
+const PENDING_STORE = 'pending';
 
 export function createMemoryPendingStore(): PendingStore & {
   readonly entries: Map<number, PendingNotification>;
@@ -82,7 +82,7 @@ function committed(transaction: IDBTransaction): Promise<void> {
   });
 }
 
-export const PENDING_LOCK = 'zorvex-notifications';
+const PENDING_LOCK = 'zorvex-notifications';
 
 export function createIndexedDbPendingStore(
   factory: IDBFactory = indexedDB,

@@ -224,7 +224,7 @@ function downloadBlob(blob: Blob, name: string): boolean {
   }
 }
 
-export function browserScreenshotEnv(): ScreenshotEnv<Element> {
+function browserScreenshotEnv(): ScreenshotEnv<Element> {
   const nav = typeof navigator === 'undefined' ? undefined : navigator;
   const storage = nav?.storage;
   const clipboard = nav?.clipboard;

@@ -5,7 +5,7 @@ export const FALLBACK_ZONE = 'America/Detroit';
 
 let localZone: string | null = null;
 
-export function isKnownZone(name: string): boolean {
+function isKnownZone(name: string): boolean {
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: name });
     return true;

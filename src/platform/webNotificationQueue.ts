@@ -19,7 +19,7 @@ export interface NotificationQueueOptions {
 
 const APP_ICON = 'icons/icon-192.png';
 /** How long a worker still installing may take before the page shows a notification itself. */
-export const WORKER_READY_MS = 5000;
+const WORKER_READY_MS = 5000;
 
 async function activeRegistration(win: Window, timers: Timers): Promise<ServiceWorkerRegistration | null> {
   const container = win.navigator.serviceWorker;

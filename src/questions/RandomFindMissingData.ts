@@ -21,7 +21,7 @@ import { decimalOptions, integerOptions } from './optionSpread';
 import { coinFlip, defaultRandom, nextInt, shuffle, type RandomSource } from './random';
 
 /** Levels up to 5 are Easy, 6 to 20 Medium, 21 to 30 Hard; anything past 30 is Easy again. */
-export function findMissingDifficulty(level: number): Difficulty {
+function findMissingDifficulty(level: number): Difficulty {
   if (level >= 6 && level <= 20) return 2;
   if (level >= 21 && level <= 30) return 3;
   return 1;

@@ -3,7 +3,7 @@ import { getFormattedString } from './numberFormat';
 // Every generator offers the answer x among x + 10, w, x + 20 where w is x - 10,
 // or x + 15 when x - 10 would be negative. Order: [x + 10, w, x + 20, x].
 
-export function spreadInteger(x: bigint): [bigint, bigint, bigint, bigint] {
+function spreadInteger(x: bigint): [bigint, bigint, bigint, bigint] {
   const w = x - 10n < 0n ? x + 15n : x - 10n;
   return [x + 10n, w, x + 20n, x];
 }

@@ -15,7 +15,7 @@ export function copyCell(cell: TestModel, change: Partial<TestModel> = {}): Test
 }
 
 /** The last position whose option is the answer. */
-export function rightIndex(options: readonly string[], answer: string): number {
+function rightIndex(options: readonly string[], answer: string): number {
   return options.lastIndexOf(answer);
 }
 

@@ -30,7 +30,7 @@ export interface QuizKind {
 }
 
 /** A question's own text, or its operands around the category's sign. */
-export function expressionOf(quiz: QuizModel, mainModel: MainModel): string {
+function expressionOf(quiz: QuizModel, mainModel: MainModel): string {
   if (quiz.question) return quiz.question;
   return `${quiz.firstDigit ?? ''} ${mainModel.sign ?? ''} ${quiz.secondDigit ?? ''}`;
 }

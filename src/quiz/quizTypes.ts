@@ -15,7 +15,7 @@ import type { QuizDialogs } from './QuizDialogs';
 import type { QuizKind, QuizQuestion } from './quizKinds';
 import type { RewardedSlot } from '../platform/ads/RewardedSlot';
 
-export type QuizPhase = 'loading' | 'asking' | 'answered' | 'timedOut' | 'over' | 'left';
+type QuizPhase = 'loading' | 'asking' | 'answered' | 'timedOut' | 'over' | 'left';
 
 export interface QuizState {
   readonly phase: QuizPhase;

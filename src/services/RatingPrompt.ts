@@ -7,7 +7,7 @@ import { openLink } from '../platform/outbound';
 import { buildSettings } from './buildSettings';
 import { PrefData } from './PrefData';
 
-export const RATING_KEY_PREFIX = 'zorvexRating_';
+const RATING_KEY_PREFIX = 'zorvexRating_';
 
 export const RatingKeys = Object.freeze({
   minimumDate: RATING_KEY_PREFIX + 'minimumDate',

@@ -1,7 +1,7 @@
 // What the build fixes: read from VITE_* variables, with committed defaults so a plain
 // build works. An empty variable counts as unset.
 
-export interface FeedbackEmailSettings {
+interface FeedbackEmailSettings {
   readonly subject: string;
   readonly body: string;
   readonly attachmentPath: string;
@@ -24,7 +24,7 @@ export interface BuildSettings {
 
 export type BuildEnv = Readonly<Record<string, unknown>>;
 
-export const DEFAULT_APPLICATION_ID = 'com.zorvex.mathgame';
+const DEFAULT_APPLICATION_ID = 'com.zorvex.mathgame';
 
 export function readBuildSettings(env: BuildEnv | undefined): BuildSettings {
   const setting = (name: string, fallback: string): string => {

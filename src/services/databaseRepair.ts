@@ -52,7 +52,7 @@ export const PLAYER_COLUMNS: Readonly<Record<keyof typeof TABLE_ROWS, readonly s
 };
 
 /** Whether the open file has every table and column of today's schema. */
-export async function hasCurrentTables(client: SqliteClient): Promise<boolean> {
+async function hasCurrentTables(client: SqliteClient): Promise<boolean> {
   const rows = await client.query(
     "SELECT m.name AS tableName, p.name AS columnName FROM sqlite_schema AS m, pragma_table_info(m.name) AS p WHERE m.type = 'table'",
   );

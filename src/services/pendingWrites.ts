@@ -26,7 +26,7 @@ export interface WriteOp {
   readonly before?: readonly SqlStatement[];
 }
 
-export interface PendingWritesEvents {
+interface PendingWritesEvents {
   /** The first write in line is waiting (the reason changed or the wait began). */
   stalled(reason: StallReason): void;
   /** Every write that had to wait has now been stored. */

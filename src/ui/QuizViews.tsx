@@ -177,7 +177,7 @@ export function DataRow(p: DataRowProps) {
 }
 
 /** The countdown ring, a step for each of the question's seconds, with the seconds left in its centre. */
-export const CountdownBadge = memo(function CountdownBadge({
+const CountdownBadge = memo(function CountdownBadge({
   countDown,
   seconds,
 }: {

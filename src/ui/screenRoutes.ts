@@ -31,7 +31,7 @@ export interface ChooserRoutes {
 }
 
 /** Opening a level from the grid or, to play again, from the score screen. */
-export interface PlayRoutes {
+interface PlayRoutes {
   /** The quiz of the game type for one level; onFinish hears its result. */
   openQuiz(
     subModel: SubModel,

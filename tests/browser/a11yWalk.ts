@@ -7,7 +7,7 @@ import { tourStorage, type ScreenCase } from './screenTour';
 
 const AXE_SCRIPT = fileURLToPath(import.meta.resolve('axe-core/axe.min.js'));
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
-export const TARGET = 48;
+const TARGET = 48;
 
 export interface Size {
   readonly width: number;
@@ -49,7 +49,7 @@ export async function quiet(page: Page): Promise<void> {
 }
 
 /** axe's findings against WCAG 2.2 AA, one line per element. */
-export async function axeFindings(page: Page): Promise<string[]> {
+async function axeFindings(page: Page): Promise<string[]> {
   return page.evaluate(async (tags) => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
     const results = await axe.run(document, {
@@ -69,7 +69,7 @@ export async function axeFindings(page: Page): Promise<string[]> {
  * scrolling list that shows part of the control (scrolled on, the rest of it comes into
  * view).
  */
-export async function smallTargets(page: Page, target: number): Promise<string[]> {
+async function smallTargets(page: Page, target: number): Promise<string[]> {
   return page.evaluate((target) => {
     const selector =
       'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="switch"], ' +
@@ -130,7 +130,7 @@ export async function smallTargets(page: Page, target: number): Promise<string[]
  * edge cuts the control, and so the ring drawn within it. The answer field's ring is on
  * its box.
  */
-export async function weakFocusRings(page: Page, tabs = 40): Promise<string[]> {
+async function weakFocusRings(page: Page, tabs = 40): Promise<string[]> {
   const found = new Set<string>();
   const seen = new Set<string>();
   for (let i = 0; i < tabs; i++) {

@@ -8,7 +8,7 @@ import { openGame } from './harness';
 import { openGrid, openLevel, playQuestion, type GameKind } from './quizDriver';
 
 /** Called with each screen or dialog as it shows; the walk goes on once it resolves. */
-export type Seen = (what: string) => Promise<void>;
+type Seen = (what: string) => Promise<void>;
 
 export interface ScreenCase {
   name: string;
@@ -33,9 +33,8 @@ export function tourStorage(screen?: ScreenCase, night = false): Record<string, 
   };
 }
 
-export const topRoute = (page: Page) => page.locator('.route:not([hidden])');
-export const routeNamed = (page: Page, name: string) =>
-  page.locator(`.route[data-route="${name}"]:not([hidden])`);
+const topRoute = (page: Page) => page.locator('.route:not([hidden])');
+const routeNamed = (page: Page, name: string) => page.locator(`.route[data-route="${name}"]:not([hidden])`);
 
 async function openChooser(page: Page, category = 'Addition'): Promise<void> {
   await page
@@ -106,7 +105,7 @@ const WITHOUT_LASTING_STORAGE =
   "Object.defineProperty(globalThis, 'indexedDB', { value: undefined });\n";
 
 /** The page hidden or shown again, as when the player switches tabs. */
-export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
   await page.evaluate((value) => {
     Object.defineProperty(document, 'visibilityState', { value, configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));

@@ -18,7 +18,7 @@ export const MINUTE = 60 * SECOND;
 export const HOUR = 60 * MINUTE;
 
 /** The random draw that stops the coins wheel with the middle of segment n under the pointer. */
-export function randomFor(segment: number): number {
+function randomFor(segment: number): number {
   const stop = 360 - (36 * segment - 18);
   return (stop + 0.5) / 359;
 }

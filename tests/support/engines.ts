@@ -33,7 +33,7 @@ const RECORD = 'engine-path-record';
  * Installed in the page, at document start where the driver can, else right after each
  * navigation: keeps what the page logs as an error, and when it asks for lasting storage.
  */
-export const RECORDER = `() => {
+const RECORDER = `() => {
   const key = Symbol.for('${RECORD}');
   if (window[key]) return true;
   const record = { errors: [], persist: null };
@@ -107,9 +107,9 @@ export async function openChromium(browser: PlaywrightBrowser, baseURL: string):
   );
 }
 
-export const FIREFOX = '/usr/bin/firefox-esr';
-export const WEBKIT_DRIVER = '/usr/bin/WebKitWebDriver';
-export const MINIBROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
+const FIREFOX = '/usr/bin/firefox-esr';
+const WEBKIT_DRIVER = '/usr/bin/WebKitWebDriver';
+const MINIBROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 
 /**
  * The oldest Firefox ESR line Debian's source still gives, unpacked by `make engines` beside

@@ -23,7 +23,7 @@ import { seededRandom } from './seededRandom';
 
 export { FakeAds } from './fakeAds';
 
-export type DialogName = 'exit' | 'pause' | 'timeOut' | 'gameOver' | 'extraLife' | 'hint' | 'lifeline';
+type DialogName = 'exit' | 'pause' | 'timeOut' | 'gameOver' | 'extraLife' | 'hint' | 'lifeline';
 
 /** One dialog the controller opened; the test answers it as the player would. */
 export interface FakeDialog {
@@ -37,7 +37,7 @@ export interface FakeDialog {
   dismiss(): void;
 }
 
-export class FakeDialogs implements QuizDialogs {
+class FakeDialogs implements QuizDialogs {
   readonly opened: FakeDialog[] = [];
 
   /** The dialogs still showing. */
@@ -150,7 +150,7 @@ export interface QuizHarness {
 }
 
 /** Lets the promise jobs queued so far run. */
-export const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** Waits, a bounded number of turns, until `check` holds. */
 export async function until(what: string, check: () => boolean | Promise<boolean>): Promise<void> {

@@ -44,10 +44,10 @@ export class FakeFullScreen implements InterstitialAd, RewardedAd {
   }
 }
 
-export type Kind = 'interstitial' | 'rewarded';
+type Kind = 'interstitial' | 'rewarded';
 
 /** Loads wait until the test fills or fails them. */
-export class FakeAds implements Ads {
+class FakeAds implements Ads {
   readonly loads: { kind: Kind; handlers: LoadHandlers<FakeFullScreen> }[] = [];
   initialize = () => Promise.resolve();
   getAnchoredBannerSize = () => Promise.resolve(null);

@@ -11,7 +11,7 @@ interface Disposable {
   dispose(): void;
 }
 
-export class FullScreenSlot<A extends Disposable> {
+class FullScreenSlot<A extends Disposable> {
   private ad: A | null = null;
   private loading = false;
   private retryMs = FIRST_RETRY_MS;

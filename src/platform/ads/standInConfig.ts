@@ -15,7 +15,7 @@ export interface StandInConfig {
   bannerSize: boolean;
 }
 
-export const defaultStandInConfig: StandInConfig = {
+const defaultStandInConfig: StandInConfig = {
   fill: true,
   loadMs: 300,
   failShow: false,

@@ -11,7 +11,6 @@ export interface StorageInfo {
   readonly lasting: boolean;
 }
 
-export type { SqlValue };
 export type SqlParam = string | number | bigint | null;
 export type SqlRow = Record<string, SqlValue>;
 

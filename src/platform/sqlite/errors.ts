@@ -47,7 +47,7 @@ export class SqliteError extends Error {
   }
 }
 
-export type ErrorKind = 'busy' | 'full' | 'broken' | 'missing' | 'notOpen' | 'sqlite' | 'other';
+type ErrorKind = 'busy' | 'full' | 'broken' | 'missing' | 'notOpen' | 'sqlite' | 'other';
 
 export interface ErrorInfo {
   readonly kind: ErrorKind;

@@ -9,7 +9,7 @@ const TABLE_LEAF = 0x0d;
 const INDEX_LEAF = 0x0a;
 
 /** The page size a header names (1 stands for 65536); 0 when it names none. */
-export function pageSizeOf(bytes: Uint8Array): number {
+function pageSizeOf(bytes: Uint8Array): number {
   if (bytes.byteLength < HEADER_SIZE) return 0;
   const raw = ((bytes[16] ?? 0) << 8) | (bytes[17] ?? 0);
   const size = raw === 1 ? 65536 : raw;

@@ -16,7 +16,7 @@ const WHO_HOLDS = 'quillet-db: who holds?';
 const HOLDING = 'quillet-db: held';
 
 /** The part of a BroadcastChannel the tabs use to tell one another who holds the storage. */
-export interface StorageChannel {
+interface StorageChannel {
   postMessage(message: unknown): void;
   addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
 }

@@ -13,10 +13,10 @@ import { decodeStoredList, PrefData, toClockText } from '../../services/PrefData
 import type { PrizeWheelController } from './prizeWheel/wheelRecords';
 import { SnapshotStore } from '../../services/SnapshotStore';
 
-export const VIDEO_COINS = 50;
-export const VIDEOS_PER_DAY = 3;
+const VIDEO_COINS = 50;
+const VIDEOS_PER_DAY = 3;
 /** Coins per segment number: segment n pays 10 x n. */
-export const SEGMENT_COINS = 10;
+const SEGMENT_COINS = 10;
 const LOCK_TICK_MS = 100;
 /** The reward time stored after a spin lies this far ahead. */
 const REWARD_TIME_AHEAD_MS = 50 * 60 * 60 * 1000;
@@ -66,7 +66,7 @@ export function dayKey(epochMs: number): string {
 }
 
 /** Milliseconds from the moment to the next local midnight. */
-export function untilNextDay(epochMs: number): number {
+function untilNextDay(epochMs: number): number {
   const midnight = new Date(epochMs);
   midnight.setHours(24, 0, 0, 0);
   return midnight.getTime() - epochMs;

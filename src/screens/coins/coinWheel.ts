@@ -7,8 +7,8 @@ import { Pin, PrizeWheelAnimation, Segment } from './prizeWheel/wheelRecords';
 
 const TRANSPARENT = 0x00000000;
 
-export const WHEEL_SPIN_MS = 2000;
-export const WHEEL_SPINS = 3;
+const WHEEL_SPIN_MS = 2000;
+const WHEEL_SPINS = 3;
 
 export interface CoinWheel {
   readonly segments: readonly Segment[];

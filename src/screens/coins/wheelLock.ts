@@ -2,7 +2,7 @@
 import type { Clock } from '../../platform/clock';
 import { PrefData } from '../../services/PrefData';
 
-export const WHEEL_LOCK_MS = 3 * 60 * 60 * 1000;
+const WHEEL_LOCK_MS = 3 * 60 * 60 * 1000;
 /** The lock text once the wheel is free again. */
 export const UNLOCKED_TEXT = '00:00:00';
 

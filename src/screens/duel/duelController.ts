@@ -13,7 +13,7 @@ import { SnapshotStore } from '../../services/SnapshotStore';
 import { answerAnnouncement, questionAnnouncement } from '../../services/announcements';
 
 /** What a won question adds to a player's score. */
-export const POINT_SCORE = 10;
+const POINT_SCORE = 10;
 
 export type DuelPlayer = 'top' | 'bottom';
 
@@ -32,7 +32,7 @@ export interface DuelSide {
   readonly score: number;
 }
 
-export type DuelPhase = 'playing' | 'pause' | 'over' | 'left';
+type DuelPhase = 'playing' | 'pause' | 'over' | 'left';
 
 export interface DuelState {
   readonly phase: DuelPhase;
@@ -60,7 +60,7 @@ const fresh = (side: DuelSide): DuelSide => ({ ...side, mayAnswer: true, done: f
 const other = (player: DuelPlayer): DuelPlayer => (player === 'top' ? 'bottom' : 'top');
 
 /** The two results: the top player wins only with the greater score, so a draw goes to the bottom. */
-export function duelResults(topScore: number, bottomScore: number): [DuelScoreModel, DuelScoreModel] {
+function duelResults(topScore: number, bottomScore: number): [DuelScoreModel, DuelScoreModel] {
   const s = S.of();
   const result = (won: boolean, score: number) => {
     const model = won

@@ -103,7 +103,7 @@ export function LearnQuizPage(props: LearnQuizPageProps) {
 }
 
 /** The drill's four answer cells; after a tap only the tapped cell shows right or wrong. */
-export function OptionView(props: {
+function OptionView(props: {
   quiz: TableModel | undefined;
   onTap: (index: number) => void;
   selectedIndex: number;

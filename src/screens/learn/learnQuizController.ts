@@ -12,7 +12,7 @@ import type { RandomSource } from '../../questions/random';
 import { SnapshotStore } from '../../services/SnapshotStore';
 import { answerAnnouncement, questionAnnouncement } from '../../services/announcements';
 
-export type LearnQuizPhase = 'asking' | 'answered' | 'done' | 'left';
+type LearnQuizPhase = 'asking' | 'answered' | 'done' | 'left';
 
 export interface LearnQuizState {
   readonly phase: LearnQuizPhase;
@@ -44,7 +44,7 @@ export interface LearnQuizServices {
 }
 
 /** The first table index of a page: page 1 asks the multipliers 11 to 30. */
-export function firstIndex(page: number): number {
+function firstIndex(page: number): number {
   return page === 0 ? 0 : Number.parseInt(`${page}1`, 10) - 1;
 }
 

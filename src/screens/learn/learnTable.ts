@@ -4,11 +4,11 @@ import { getFormattedString } from '../../questions/numberFormat';
 /** The numbers a child can pick, 1 to 20. */
 export const TABLE_NUMBERS = 20;
 /** The page lists the entries 11 to 20 of the chosen table. */
-export const FIRST_ENTRY = 11;
-export const ROW_COUNT = 10;
+const FIRST_ENTRY = 11;
+const ROW_COUNT = 10;
 
 /** One row: "N s k = R"; division in "###.##" with single blanks, the rest with double. */
-export function tableRow(n: number, k: number, sign: string | null): string {
+function tableRow(n: number, k: number, sign: string | null): string {
   if (sign === '/') return `${n} / ${k} = ${getFormattedString(n / k)}`;
   const s = sign ?? '';
   const result = s === '+' ? n + k : s === '-' ? n - k : n * k;

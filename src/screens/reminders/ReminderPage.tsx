@@ -16,7 +16,7 @@ import { dayTable, repeatLine } from './reminderRules';
 import { prefSyncMark } from './reminderSync';
 import { RowEntrance } from './rowEntrance';
 
-export const ADD_REMINDER_LABEL = 'Add reminder';
+const ADD_REMINDER_LABEL = 'Add reminder';
 
 /** The weekly reminders: listed, added through a time and a choice of days, deleted. */
 export function ReminderPage({ handle }: { handle: RouteHandle<unknown> }) {

@@ -7,7 +7,7 @@ export const TIME_PICKER_TITLE = 'Select time';
 const two = (value: number): string => String(value).padStart(2, '0');
 
 /** "HH:MM" of a time input, or null while it is incomplete. */
-export function parseTimeInput(value: string): WallTime | null {
+function parseTimeInput(value: string): WallTime | null {
   const match = /^(\d{2}):(\d{2})/.exec(value);
   if (!match) return null;
   const hour = Number(match[1]);

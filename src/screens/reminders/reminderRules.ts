@@ -120,7 +120,7 @@ export function nextInstanceOfMondayTenAM(
 }
 
 /** The picked time back from its "hh:mm a" text; null when the text is not one. */
-export function parseTimeText(text: string | null): WallTime | null {
+function parseTimeText(text: string | null): WallTime | null {
   const match = /^(\d{2}):(\d{2}) (AM|PM)$/.exec(text ?? '');
   if (!match) return null;
   const [, hh, mm, marker] = match;
@@ -131,7 +131,7 @@ export function parseTimeText(text: string | null): WallTime | null {
 }
 
 /** The day names of a repeat text, in its order. */
-export function parseRepeatText(text: string | null): string[] {
+function parseRepeatText(text: string | null): string[] {
   const inner = repeatLine(text).trim();
   return inner === '' ? [] : inner.split(', ');
 }

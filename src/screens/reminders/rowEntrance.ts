@@ -4,7 +4,7 @@
 import { prefersReducedMotion } from '../../ui/motion';
 
 export const ENTRANCE_MS = 2000;
-export const ENTRANCE_RISE_PX = 50;
+const ENTRANCE_RISE_PX = 50;
 const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 export interface EntranceTiming {

@@ -19,15 +19,15 @@ import { MenuButton } from '../../ui/AppBarMenu';
 import { useVisibleRows } from '../../ui/useVisibleRows';
 
 /** The name of a table's scrolling lines. */
-export const ANSWER_LINES_LABEL = 'Answers';
+const ANSWER_LINES_LABEL = 'Answers';
 
 /** Told when the browser had no share sheet for files and the picture was downloaded. */
-export const SCREENSHOT_SAVED_TEXT = 'Screenshot saved as image.png';
-export const SCREENSHOT_SAVED_COPIED_TEXT = 'Screenshot saved as image.png. Link copied to clipboard';
+const SCREENSHOT_SAVED_TEXT = 'Screenshot saved as image.png';
+const SCREENSHOT_SAVED_COPIED_TEXT = 'Screenshot saved as image.png. Link copied to clipboard';
 /** Told when the picture could be neither shared nor saved. */
-export const SCREENSHOT_FAILED_TEXT = 'The screenshot could not be shared. Please try again.';
+const SCREENSHOT_FAILED_TEXT = 'The screenshot could not be shared. Please try again.';
 
-export function shareOutcomeText(outcome: ScreenshotShareOutcome): string | null {
+function shareOutcomeText(outcome: ScreenshotShareOutcome): string | null {
   if (outcome === 'savedAndCopied') return SCREENSHOT_SAVED_COPIED_TEXT;
   if (outcome === 'saved') return SCREENSHOT_SAVED_TEXT;
   if (outcome === 'failed') return SCREENSHOT_FAILED_TEXT;
@@ -140,8 +140,8 @@ export function TopView({
 }
 
 /** What a screen reader hears for the right and wrong marks and colours. */
-export const MARK_RIGHT = 'right';
-export const MARK_WRONG = 'wrong';
+const MARK_RIGHT = 'right';
+const MARK_WRONG = 'wrong';
 
 type Tone = 'header' | 'plain' | 'right' | 'wrong';
 

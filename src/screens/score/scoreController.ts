@@ -17,9 +17,9 @@ import { Generation } from '../../services/Generation';
 /** Told when Next could not read the next level. */
 export const NEXT_LEVEL_FAILED_TEXT = 'The next level could not be opened. Please try again.';
 /** What the review of the last quiz costs. */
-export const REVIEW_COINS = 10;
+const REVIEW_COINS = 10;
 /** From this level on, Next is open whatever the stars. */
-export const NEXT_FROM_LEVEL = 20;
+const NEXT_FROM_LEVEL = 20;
 const ALL_STARS = 3;
 
 /** The unlock dialog's choices: watch a video, pay with coins. */
@@ -90,7 +90,7 @@ function storedHistoryAvailable(): boolean {
   return new PrefData().getHistoryList().length > 0;
 }
 
-export function resultOf(data: DataModel): ScoreResult {
+function resultOf(data: DataModel): ScoreResult {
   return {
     progressModel: data.progressModel,
     subModel: data.subModel,

@@ -6,9 +6,9 @@ import { cssColor } from '../../../services/ThemeColor';
 import { degToRad, FULL_TURN } from './wheelMath';
 import type { Pin, Segment } from './wheelRecords';
 
-export const DEFAULT_TEXT_COLOR = 0xfff44336;
-export const DEFAULT_FILL_COLOR = 0xff9e9e9e;
-export const DEFAULT_STROKE_COLOR = 0xffffffff;
+const DEFAULT_TEXT_COLOR = 0xfff44336;
+const DEFAULT_FILL_COLOR = 0xff9e9e9e;
+const DEFAULT_STROKE_COLOR = 0xffffffff;
 const RING_COLOR = '#F44336';
 const RING_WIDTH = 5;
 const GUIDE_COLOR = '#FFC107';
