@@ -1,6 +1,6 @@
 import type { ProgressModel } from '../model/ProgressModel';
 
-export const STAR_COUNT = 3;
+const STAR_COUNT = 3;
 
 /** Star k (1 to 3) is filled when the level's stars reach k. */
 export function starStates(row: ProgressModel): boolean[] {

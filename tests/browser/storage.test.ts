@@ -120,6 +120,17 @@ describe('full storage', () => {
   });
 });
 
+/** A window on the Input level grid, holding the database, and a second one on home. */
+async function secondWindowOnHome() {
+  const context = await phoneContext(browser(), { serviceWorkers: 'block' });
+  const first = await context.newPage();
+  await openGame(first);
+  await openGrid(first, 'Addition', 'Input');
+  const second = await context.newPage();
+  await openGame(second);
+  return { context, first, second };
+}
+
 describe('waiting writes', () => {
   test('a tab closed before it gets the database back loses none of its answers', async () => {
     const { context, first, second } = await answeredWhileHeldElsewhere();
@@ -134,12 +145,7 @@ describe('waiting writes', () => {
   });
 
   test('a second window shows a lasting notice and its grid fills once the first lets go', async () => {
-    const context = await phoneContext(browser(), { serviceWorkers: 'block' });
-    const first = await context.newPage();
-    await openGame(first);
-    await openGrid(first, 'Addition', 'Input');
-    const second = await context.newPage();
-    await openGame(second);
+    const { context, first, second } = await secondWindowOnHome();
     await second.getByRole('button', { name: 'Addition', exact: true }).click();
     await second.getByRole('button', { name: 'Input', exact: true }).click();
     const held = second.getByRole('alert').filter({ hasText: STORAGE_NOTICE_TEXT.heldElsewhere });
@@ -158,12 +164,7 @@ describe('waiting writes', () => {
 
 describe('a second window, while the first stays open', () => {
   test('is told at once: with its clock stopped, no wait for the other tab to let go', async () => {
-    const context = await phoneContext(browser(), { serviceWorkers: 'block' });
-    const first = await context.newPage();
-    await openGame(first);
-    await openGrid(first, 'Addition', 'Input');
-    const second = await context.newPage();
-    await openGame(second);
+    const { context, second } = await secondWindowOnHome();
     await second.clock.install();
     await second.clock.pauseAt(Date.now() + 1000);
     await second.getByRole('button', { name: 'Addition', exact: true }).click();

@@ -109,16 +109,23 @@ describe('a new version deployed while the game is open', () => {
     rmSync(next, { recursive: true, force: true });
   });
 
-  test('a level started after it plays to its end on the old version, and the home screen takes the new one', async () => {
+  /**
+   * The installed old version open on the level grid; then the host holds the new version
+   * only, and the open page finds it and installs it.
+   */
+  async function gridOpenWhenDeployed() {
     const context = await newPhoneContext(browser(), host.url, { adStandIn: '{"fill":false}' });
     const page = await context.newPage();
     const asked = scriptsAsked(page);
     await openInstalled(page);
     await openGrid(page, 'Addition', 'Option');
-
-    // The host now holds the new version only; the open page finds it and installs it.
     host.serve(join(next, 'dist'));
     await findNewVersion(page);
+    return { context, page, asked };
+  }
+
+  test('a level started after it plays to its end on the old version, and the home screen takes the new one', async () => {
+    const { context, page, asked } = await gridOpenWhenDeployed();
     await playLevelOnOldVersion(page, asked);
 
     // Back on the home screen the page takes the new version by itself.
@@ -130,13 +137,7 @@ describe('a new version deployed while the game is open', () => {
   });
 
   test('a second tab that takes the new version leaves the first one playing the old', async () => {
-    const context = await newPhoneContext(browser(), host.url, { adStandIn: '{"fill":false}' });
-    const first = await context.newPage();
-    const asked = scriptsAsked(first);
-    await openInstalled(first);
-    await openGrid(first, 'Addition', 'Option');
-    host.serve(join(next, 'dist'));
-    await findNewVersion(first);
+    const { context, page: first, asked } = await gridOpenWhenDeployed();
 
     // The second tab opens on the old version, on the home screen: it takes the new one.
     const second = await context.newPage();
