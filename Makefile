@@ -61,8 +61,11 @@ firefox-oldest: engines
 	oldest=$$(echo "$$versions" | head -n 1); newest=$$(echo "$$versions" | tail -n 1); \
 	if [ -z "$$oldest" ] || [ "$${oldest%%.*}" = "$${newest%%.*}" ]; then exit 0; fi; \
 	echo "Unpacking Firefox ESR $$oldest into $(FIREFOX_OLDEST)"; \
-	tmp=$$(mktemp -d) && chmod 777 $$tmp && (cd $$tmp && apt-get download -qq firefox-esr=$$oldest) && \
-	mkdir -p $(FIREFOX_OLDEST) && dpkg -x $$tmp/firefox-esr_*.deb $(FIREFOX_OLDEST) && rm -rf $$tmp
+	tmp=$$(mktemp -d) && chmod 777 $$tmp; \
+	if (cd $$tmp && apt-get download -qq firefox-esr=$$oldest) && mkdir -p $(FIREFOX_OLDEST) && \
+		dpkg -x $$tmp/firefox-esr_*.deb $(FIREFOX_OLDEST); then :; else \
+		rm -rf $(FIREFOX_OLDEST); echo "Firefox ESR $$oldest could not be unpacked: only the installed line is played"; fi; \
+	rm -rf $$tmp
 
 build: deps
 	npm run -s build
