@@ -3,6 +3,7 @@
 // that screen showing; a new screen joins the list with its way there.
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { SCREEN_NOT_LOADED } from '../../src/app/RouteErrorBoundary';
 import { STORAGE_NOTICE_TEXT } from '../../src/services/storageNotices';
 import { openGame } from './harness';
 import { openGrid, openLevel, playQuestion, type GameKind } from './quizDriver';
@@ -376,6 +377,21 @@ export const SCREENS: ScreenCase[] = [
       await playQuestion(page, 'Option', true);
       await page.getByRole('alert').filter({ hasText: STORAGE_NOTICE_TEXT.heldElsewhere }).waitFor();
       await seen('the Option quiz under the notice that the game is open in another tab');
+    },
+  },
+  {
+    name: 'a screen whose files do not load',
+    serviceWorkers: 'block',
+    async prepare(context) {
+      await context.route(/\/static\/SimpleQuizPage-[^/]*\.js$/, (route) =>
+        route.abort('internetdisconnected'),
+      );
+    },
+    async open(page, seen) {
+      await openGrid(page, 'Addition', 'Option');
+      await page.getByRole('button', { name: 'Level 1', exact: true }).click();
+      await page.getByRole('heading', { name: SCREEN_NOT_LOADED.title }).waitFor();
+      await seen('the message that a screen did not load, with its reload button');
     },
   },
 ];
