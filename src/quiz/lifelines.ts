@@ -3,7 +3,7 @@ import { DataFile } from '../data/DataFile';
 import { TestModel } from '../model/TestModel';
 import { inRange, nextInt, type RandomSource } from '../questions/random';
 
-/** Lifeline codes as the option screens pass them: reveal, audience poll, 50:50; plus the typed game's hint. */
+/** The lifelines: reveal, audience poll and 50:50 on the option screens; the typed game's hint. */
 export type LifelineKind = 'reveal' | 'poll' | 'fiftyFifty' | 'hint';
 
 export function freshCells(count: number): TestModel[] {

@@ -39,8 +39,9 @@ export function hasDigit(text: string): boolean {
 
 /**
  * A decimal number as typed, in one canonical text: "+012.50" reads "12.5", "12." and
- * "12.0" read "12", "-0" reads "0"; a decimal comma is a point ("2,25" reads "2.25"). Digits of other scripts count as theirs. Null for a
- * text that is no plain decimal number ("1+2", "1e3", "", ".").
+ * "12.0" read "12", "-0" reads "0"; a decimal comma is a point ("2,25" reads "2.25").
+ * Digits of other scripts count as theirs. Null for a text that is no plain decimal number
+ * ("1+2", "1e3", "", ".").
  */
 function canonicalNumber(text: string): string | null {
   const match = /^([+-]?)(\d*)(?:[.,](\d*))?$/.exec(toAsciiDigits(text.trim()));

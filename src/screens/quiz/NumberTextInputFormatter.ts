@@ -2,7 +2,8 @@
 // scripts become ASCII digits), then a formatter that keeps one minus sign in front, turns a
 // lone "." into "0." and refuses a second point, a fourth decimal or a text past 20
 // characters. A decimal comma (offered on many phones' decimal pads) is a point by the same
-// rules, and stays a comma in the field. Pure functions over a field value, so the DOM layer only copies values in and out.
+// rules, and stays a comma in the field. Pure functions over a field value, so the DOM layer
+// only copies values in and out.
 import { asciiDigit } from '../../questions/digits';
 
 /** The most characters the answer field holds. */

@@ -229,7 +229,10 @@ export class ScoreController extends SnapshotStore<ScoreSnapshot> {
     });
   }
 
-  /** Opens the level after this one in the same category and game type, when Next is live; settles when the read has. */
+  /**
+   * Opens the level after this one in the same category and game type, when Next is live;
+   * settles when the read has.
+   */
   next(): Promise<void> {
     const { progressModel, mainModel, subModel } = this.current;
     const levelNo = progressModel.levelNo;
